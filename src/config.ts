@@ -1,0 +1,20 @@
+/**
+ * Build settings: values fixed when the app is built, not chosen by the user.
+ * Each may be overridden at build time through the Vite environment variable named beside it.
+ */
+
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const Config = {
+  /** Sent as the only cookie when the cookie store holds none for an address (name: 4 letters or digits, value: 32 hex digits). */
+  fallbackCookieName: env.VITE_FALLBACK_COOKIE_NAME ?? 'plln',
+  fallbackCookieValue: env.VITE_FALLBACK_COOKIE_VALUE ?? '0f5e3c1d9a7b4e2f8c6d0a1b3e5f7c9d',
+  /** Base address of the maker's site-information service and image host; empty: those operations fail quietly. */
+  makerBaseAddress: env.VITE_MAKER_BASE_ADDRESS ?? '',
+  /** App-open ad unit ids per platform; there is no ad service on this platform, so they stay unused by default. */
+  adUnitIdAndroid: env.VITE_AD_UNIT_ANDROID ?? '',
+  adUnitIdIos: env.VITE_AD_UNIT_IOS ?? '',
+  /** Member id of the block-list request. */
+  blockListMemberId: env.VITE_BLOCK_LIST_MEMBER_ID ?? '1',
+} as const;

@@ -1,0 +1,113 @@
+/**
+ * What the app needs of its surroundings that a browser page cannot do by itself.
+ *
+ * Paths are "/"-separated and relative to one of two roots: `documents/…` (the app's
+ * documents directory, kept across runs) and `temp/…` (a temporary directory). An
+ * implementation refuses any path that leaves its root.
+ */
+
+export type PlatformEnum = 'iOS' | 'android' | 'macOS' | 'linux' | 'windows' | 'web';
+
+export const DOCUMENTS_ROOT = 'documents';
+export const TEMPORARY_ROOT = 'temp';
+
+/** A file opened for reading at any position and appending at its end. */
+export interface RandomAccessFile {
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes at the current end of the file. */
+  append(data: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  /** Forces what was written down to the device (fsync). */
+  flush(): Promise<void>;
+  size(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** An exclusive lock that the operating system releases when its holder dies. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface Files {
+  /** Opens a file for reading and appending, creating it when missing. */
+  open(path: string): Promise<RandomAccessFile>;
+  /** Renames, replacing `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Makes a directory and its parents; an existing one is not an error. */
+  makeDirectory(path: string): Promise<void>;
+  /** Names (not paths) of the entries of a directory; a missing directory lists nothing. */
+  list(path: string): Promise<string[]>;
+  /** Whole content of a small file, or null when it does not exist. */
+  readFile(path: string): Promise<Uint8Array | null>;
+  /** Replaces the whole content of a small file, durably (written aside, flushed, renamed). */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Flushes a directory itself, so that a rename inside it survives a power loss. */
+  flushDirectory(path: string): Promise<void>;
+  /** Takes an exclusive, non-blocking lock on a file (created when missing); null when another holds it. */
+  lock(path: string): Promise<FileLock | null>;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  /** Header lines in order; a name may repeat. */
+  headers: [string, string][];
+  body?: Uint8Array;
+  followRedirects: boolean;
+  maxRedirects: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header lines as received, every Set-Cookie line its own entry; names in lower case. */
+  headers: [string, string][];
+  body: Uint8Array;
+  /** The address that gave this answer, after any redirects followed. */
+  url: string;
+}
+
+/**
+ * How an exchange failed without an answer. `connect`: nothing reached the site (refused,
+ * unknown host, connect time-out), so sending again cannot repeat an action. `timeout`: the
+ * site went silent after the request was sent. `refused`: the request was not allowed
+ * (a scheme other than http or https). `network`: any other transport failure.
+ */
+export type HttpFailureKind = 'connect' | 'timeout' | 'refused' | 'network';
+
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpTransportError';
+  }
+}
+
+export interface Http {
+  /** One exchange; throws `HttpTransportError` when no answer came. */
+  exchange(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface Device {
+  platform: PlatformEnum;
+  operatingSystem: string;
+  operatingSystemVersion: string;
+  /** The system locale as a BCP 47 tag, for example "zh-Hant-HK" or "en-US". */
+  locale: string;
+}
+
+export interface Images {
+  /** An address for an <img> that serves `url` from the cached image loader. */
+  cachedUrl(url: string): string;
+}
+
+export interface Platform {
+  files: Files;
+  http: Http;
+  device: Device;
+  images: Images;
+}

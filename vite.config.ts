@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's packages say they have side effects, so every component would land in the bundle.
+// They are plain component definitions: declaring them pure lets the unused ones be dropped.
+const sideEffectFree = [/@ionic\/react\/dist\//, /@ionic\/core\/components\/ion-.*\.js$/];
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+      },
+    },
+  },
+});
