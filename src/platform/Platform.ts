@@ -11,6 +11,17 @@ export type PlatformEnum = 'iOS' | 'android' | 'macOS' | 'linux' | 'windows' | '
 export const DOCUMENTS_ROOT = 'documents';
 export const TEMPORARY_ROOT = 'temp';
 
+/** A path that leaves its root (climbs out, is absolute, or passes a link leading out) or names no root. */
+export class PathRefusedError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`Path refused: ${JSON.stringify(path)}: ${reason}`);
+    this.name = 'PathRefusedError';
+  }
+}
+
 /** A file opened for reading at any position and appending at its end. */
 export interface RandomAccessFile {
   read(position: number, length: number): Promise<Uint8Array>;
