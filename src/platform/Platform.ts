@@ -15,7 +15,7 @@ export const TEMPORARY_ROOT = 'temp';
 export class PathRefusedError extends Error {
   constructor(
     readonly path: string,
-    reason: string,
+    readonly reason: string,
   ) {
     super(`Path refused: ${JSON.stringify(path)}: ${reason}`);
     this.name = 'PathRefusedError';
