@@ -7,6 +7,8 @@ const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 
 export const Config = {
+  /** Version number of this build; the first-run agreement and the maker's review switch are tied to it. */
+  appVersion: '2.5',
   /** Sent as the only cookie when the cookie store holds none for an address (name: 4 letters or digits, value: 32 hex digits). */
   fallbackCookieName: env.VITE_FALLBACK_COOKIE_NAME ?? 'plln',
   fallbackCookieValue: env.VITE_FALLBACK_COOKIE_VALUE ?? '0f5e3c1d9a7b4e2f8c6d0a1b3e5f7c9d',
