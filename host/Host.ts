@@ -1,0 +1,204 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HttpTransportError, PathRefusedError } from '../src/platform/Platform';
+import {
+  BRIDGE_OPERATIONS,
+  BRIDGE_PATH,
+  IMAGE_PATH,
+  MAX_CALL_BYTES,
+  TOKEN_HEADER,
+  type BridgeFailure,
+  type BridgeOperation,
+} from '../src/platform/bridge/bridgeProtocol';
+import { decodeEnvelope, encodeEnvelope } from '../src/platform/bridge/envelope';
+import { createNodePlatform } from '../src/platform/node/NodePlatform';
+import type { HttpTimeouts } from '../src/platform/node/NodeHttp';
+import { AppFiles } from './appFiles';
+import { BadCallError, bridgeOperations } from './bridgeOperations';
+import { BridgeSessions, SessionSupersededError, UnknownHandleError } from './BridgeSessions';
+import { ImageCache } from './ImageCache';
+import { BodyTooLargeError, readBody } from './readBody';
+import { RequestGuard, type Refusal } from './requestGuard';
+
+export interface HostOptions {
+  /** 0 takes any free port. */
+  port: number;
+  /** The app's documents directory; made with mode 0700 when missing. */
+  dataDirectory: string;
+  /** The image cache; made when missing. */
+  cacheDirectory: string;
+  /** The built app. */
+  distDirectory: string;
+  httpTimeouts?: HttpTimeouts;
+}
+
+export interface RunningHost {
+  /** The app's address, such as "http://127.0.0.1:47130/". */
+  url: string;
+  port: number;
+  /** Handed to the page it serves; tests use it to call the bridge themselves. */
+  token: string;
+  close(): Promise<void>;
+}
+
+const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+// A picture is shown by the page, never run: a direct visit gets no script and no origin.
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+/** Starts the desktop host on 127.0.0.1: the app's page and assets, the bridge and the image endpoint. */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  await mkdir(options.dataDirectory, { recursive: true, mode: 0o700 });
+  const temporaryDirectory = await mkdtemp(join(tmpdir(), 'pellun-temp-'));
+  const platform = createNodePlatform({
+    documentsDirectory: options.dataDirectory,
+    temporaryDirectory,
+    httpTimeouts: options.httpTimeouts,
+  });
+  const images = await ImageCache.open(options.cacheDirectory, platform.http);
+  const token = randomBytes(32).toString('base64url');
+  const imageKey = randomBytes(24).toString('base64url');
+  const sessions = new BridgeSessions();
+  const operations = bridgeOperations(platform);
+  const appFiles = new AppFiles(options.distDirectory, { token, imageKey, device: platform.device });
+  let guard: RequestGuard | null = null;
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.log(`Host: ${request.method} ${new URL(request.url ?? '/', 'http://host').pathname} failed: ${String(error)}`);
+      if (!response.headersSent) refuse(response, { status: 500, reason: 'Internal error' });
+      else response.destroy();
+    });
+  });
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const senderRefusal = guard!.checkSender(request);
+    if (senderRefusal) return refuse(response, senderRefusal);
+    const url = new URL(request.url ?? '/', 'http://host');
+
+    if (url.pathname.startsWith(BRIDGE_PATH)) {
+      if (request.method !== 'POST') return refuse(response, { status: 405, reason: 'Bridge calls are POST' });
+      const tokenRefusal = guard!.checkToken(request, TOKEN_HEADER);
+      if (tokenRefusal) return refuse(response, tokenRefusal);
+      const operation = url.pathname.slice(BRIDGE_PATH.length) as BridgeOperation;
+      if (!BRIDGE_OPERATIONS.includes(operation)) return refuse(response, { status: 404, reason: 'No such operation' });
+      return answerCall(operation, request, response);
+    }
+
+    if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response, { status: 405, reason: 'Only GET' });
+    if (url.pathname === IMAGE_PATH) return answerPicture(url, response);
+    const file = await appFiles.find(url.pathname);
+    if (!file) {
+      const missingApp = url.pathname === '/' ? 'The app is not built: run "npm run build"' : 'Not found';
+      return refuse(response, { status: url.pathname === '/' ? 503 : 404, reason: missingApp });
+    }
+    response.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'content-type': file.contentType,
+      'cache-control': file.cacheable ? 'no-cache' : 'no-store',
+    });
+    response.end(request.method === 'HEAD' ? undefined : file.body);
+  }
+
+  async function answerCall(operation: BridgeOperation, request: IncomingMessage, response: ServerResponse) {
+    let answer: Uint8Array;
+    try {
+      const { meta, payload } = callOf(await readBody(request, MAX_CALL_BYTES));
+      if (operation === 'session.begin') {
+        answer = encodeEnvelope({ session: (await sessions.begin()).id });
+      } else {
+        const session = sessions.find(meta.session);
+        const result = await session.run(() => operations[operation](session, meta, payload));
+        answer = encodeEnvelope(result.meta, result.payload);
+      }
+    } catch (error) {
+      const [status, failure] = failureOf(error);
+      response.writeHead(status, { ...SECURITY_HEADERS, 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.end(JSON.stringify(failure));
+      return;
+    }
+    response.writeHead(200, { ...SECURITY_HEADERS, 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
+    response.end(answer);
+  }
+
+  async function answerPicture(url: URL, response: ServerResponse) {
+    const keyRefusal = guard!.checkKey(url.searchParams.get('key'), imageKey);
+    if (keyRefusal) return refuse(response, keyRefusal);
+    const address = url.searchParams.get('url') ?? '';
+    if (!/^https?:\/\//i.test(address)) return refuse(response, { status: 400, reason: 'Only http and https pictures' });
+    const picture = await images.picture(address).catch((error: unknown) => {
+      console.log(`Host: picture not fetched: ${error instanceof HttpTransportError ? error.kind : String(error)}`);
+      return null;
+    });
+    if (!picture) return refuse(response, { status: 502, reason: 'No picture there' });
+    response.writeHead(200, {
+      ...SECURITY_HEADERS,
+      'content-type': picture.contentType,
+      'content-security-policy': PICTURE_POLICY,
+      'cache-control': 'private, max-age=86400',
+    });
+    response.end(picture.body);
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  guard = new RequestGuard(port, token);
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    token,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await sessions.close();
+      images.close();
+      await rm(temporaryDirectory, { recursive: true, force: true });
+    },
+  };
+}
+
+function refuse(response: ServerResponse, refusal: NonNullable<Refusal>): void {
+  response.writeHead(refusal.status, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  response.end(refusal.reason);
+}
+
+function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Array } {
+  let call: { meta: unknown; payload: Uint8Array };
+  try {
+    call = decodeEnvelope(body);
+  } catch (error) {
+    throw new BadCallError(`Not a bridge call: ${(error as Error).message}`);
+  }
+  if (typeof call.meta !== 'object' || call.meta === null) throw new BadCallError('The arguments must be an object');
+  return call as { meta: Record<string, unknown>; payload: Uint8Array };
+}
+
+function failureOf(error: unknown): [number, BridgeFailure] {
+  if (error instanceof PathRefusedError) {
+    return [403, { name: 'PathRefusedError', message: error.message, path: error.path, reason: error.reason }];
+  }
+  if (error instanceof HttpTransportError) return [502, { name: 'HttpTransportError', message: error.message, kind: error.kind }];
+  if (error instanceof SessionSupersededError) return [409, { name: 'Error', message: error.message }];
+  if (error instanceof BodyTooLargeError) return [413, { name: 'Error', message: error.message }];
+  if (error instanceof BadCallError || error instanceof UnknownHandleError) {
+    return [400, { name: 'Error', message: error.message }];
+  }
+  const code = (error as { code?: unknown }).code;
+  return [500, { name: 'Error', message: String((error as Error).message ?? error), ...(typeof code === 'string' ? { code } : {}) }];
+}

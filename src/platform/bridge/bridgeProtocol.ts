@@ -1,0 +1,56 @@
+/**
+ * What the page and the desktop host agree on.
+ *
+ * The host writes a `BridgeBootstrap` as JSON into the page it serves, in a
+ * `<script type="application/json" id="pellun-bridge">` element; no other answer carries it.
+ * Every bridge call is `POST /bridge/<operation>` with the token in `x-pellun-token` and an
+ * envelope (below) as its body; the answer is an envelope too, or an error.
+ */
+
+import type { Device, HttpFailureKind } from '../Platform';
+
+export const BOOTSTRAP_ELEMENT_ID = 'pellun-bridge';
+export const TOKEN_HEADER = 'x-pellun-token';
+export const BRIDGE_PATH = '/bridge/';
+export const IMAGE_PATH = '/image';
+
+export interface BridgeBootstrap {
+  /** Required on every bridge call; random per run of the host. */
+  token: string;
+  /** Required by the image endpoint; apart from the token, since picture addresses end up in the page's markup. */
+  imageKey: string;
+  device: Device;
+}
+
+/** The error answer of a refused or failed call (any status but 200). */
+export type BridgeFailure =
+  | { name: 'PathRefusedError'; message: string; path: string; reason: string }
+  | { name: 'HttpTransportError'; message: string; kind: HttpFailureKind }
+  | { name: 'Error'; message: string; code?: string };
+
+export const BRIDGE_OPERATIONS = [
+  'session.begin',
+  'files.open',
+  'files.rename',
+  'files.delete',
+  'files.exists',
+  'files.makeDirectory',
+  'files.list',
+  'files.readFile',
+  'files.writeFile',
+  'files.flushDirectory',
+  'files.lock',
+  'file.read',
+  'file.append',
+  'file.truncate',
+  'file.flush',
+  'file.size',
+  'file.close',
+  'lock.release',
+  'http.exchange',
+] as const;
+
+export type BridgeOperation = (typeof BRIDGE_OPERATIONS)[number];
+
+/** Largest envelope the host accepts from the page. */
+export const MAX_CALL_BYTES = 64 * 1024 * 1024;
