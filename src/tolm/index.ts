@@ -1,0 +1,10 @@
+export { Tolm, TolmImpl } from './src/TolmImpl';
+export { TolmX } from './src/TolmX';
+export type { Box, BoxBase } from './src/box/Box';
+export { BoxEvent } from './src/box/ChangeNotifier';
+export type { TypeAdapter, RecordType } from './src/registry/TypeAdapter';
+export type { BinaryReader } from './src/binary/BinaryReader';
+export type { BinaryWriter } from './src/binary/BinaryWriter';
+export { Kind, type ValueKind, type TolmKey, type ObjectListReference } from './src/binary/ValueKind';
+export { DateTimeWithoutTZ } from './src/adapters/DateTimeAdapter';
+export { TolmError } from './src/util/TolmError';

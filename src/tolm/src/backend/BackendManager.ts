@@ -1,0 +1,58 @@
+import type { Files } from '../../../platform/Platform';
+import { TolmError } from '../util/TolmError';
+import { releaseBoxLock, StorageBackendVm } from './StorageBackendVm';
+
+/**
+ * Finds, restores or creates a box's file and opens its backend. The platform's paths are
+ * "/"-separated on every system, so the separator is fixed.
+ */
+export class BackendManager {
+  readonly pathSeparator = '/';
+
+  private constructor(private readonly files: Files) {}
+
+  static select(files: Files): BackendManager {
+    return new BackendManager(files);
+  }
+
+  /**
+   * Opens the backend of the box `name` (lower case) in the directory `path`. The lock is
+   * taken before any of the box's files is looked at, and an opening that cannot take it
+   * touches nothing: the files belong to the process that holds it.
+   */
+  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+    if (path === undefined) throw new TolmError('You need to initialize Tolm or provide a path to store the box.');
+    const directory = path.endsWith(this.pathSeparator) ? path.slice(0, -1) : path;
+    await this.files.makeDirectory(directory);
+    const lockPath = `${directory}${this.pathSeparator}${name}.lock`;
+    const lock = await this.files.lock(lockPath);
+    if (!lock) throw new TolmError(`The box "${name}" is already open in another process.`);
+    try {
+      const backend = new StorageBackendVm(
+        this.files,
+        directory,
+        await this.findTolmFileAndCleanUp(name, directory),
+        lockPath,
+        lock,
+      );
+      await backend.open();
+      return backend;
+    } catch (error) {
+      await releaseBoxLock(this.files, lockPath, lock);
+      throw error;
+    }
+  }
+
+  /** The box file to use: a leftover compaction file is dropped beside a box file, or else restored. */
+  async findTolmFileAndCleanUp(name: string, directory: string): Promise<string> {
+    const boxPath = `${directory}${this.pathSeparator}${name}.tolm`;
+    const compactionPath = `${directory}${this.pathSeparator}${name}.tolmc`;
+    if (await this.files.exists(boxPath)) {
+      await this.files.delete(compactionPath);
+    } else if (await this.files.exists(compactionPath)) {
+      console.log('Restoring compacted file.');
+      await this.files.rename(compactionPath, boxPath);
+    }
+    return boxPath;
+  }
+}

@@ -1,0 +1,203 @@
+import type { FileLock, Files, RandomAccessFile } from '../../../platform/Platform';
+import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
+import type { Frame } from '../binary/Frame';
+import type { Keystore } from '../box/Keystore';
+import { BufferedFileReader } from '../io/BufferedFileReader';
+import { BufferedFileWriter } from '../io/BufferedFileWriter';
+import { FrameIoHelper } from '../io/FrameIoHelper';
+import type { TypeRegistry } from '../registry/TypeRegistry';
+import { TolmError } from '../util/TolmError';
+import { ReadWriteSync } from './ReadWriteSync';
+import type { StorageBackend } from './StorageBackend';
+
+/** Gaps of superseded frames are skipped in steps of at most this many bytes. */
+const SKIP_STEP = 64000;
+
+/**
+ * The files of one open box: the box file (frames back to back), its lock file, held under
+ * an exclusive lock from before the box's files are touched until the box closes, and, while
+ * a compaction runs, the compaction file.
+ */
+export class StorageBackendVm implements StorageBackend {
+  readonly supportsCompaction = true;
+  private readonly frameIo = new FrameIoHelper();
+  private readonly ioQueue = new ReadWriteSync();
+  private file: RandomAccessFile | undefined;
+  private endOffset = 0;
+  private registry: TypeRegistry | undefined;
+  private compactionPending = false;
+  /** Set when the file no longer matches the key store and cannot be brought back. */
+  private unusable: TolmError | undefined;
+
+  constructor(
+    private readonly files: Files,
+    private readonly directory: string,
+    readonly path: string,
+    private readonly lockPath: string,
+    private readonly lock: FileLock,
+  ) {}
+
+  async open(): Promise<void> {
+    const file = await this.files.open(this.path);
+    this.file = file;
+    this.endOffset = await file.size();
+  }
+
+  /** Loads the box file into the key store, cutting off a damaged tail. */
+  async initialize(registry: TypeRegistry, keystore: Keystore<unknown>): Promise<void> {
+    this.registry = registry;
+    const file = this.openFile();
+    const recoveryOffset = await this.frameIo.framesFromFile(file, keystore, registry);
+    if (recoveryOffset !== -1) {
+      console.log('Recovering corrupted box.');
+      await file.truncate(recoveryOffset);
+      this.endOffset = recoveryOffset;
+    }
+  }
+
+  /** Appends a batch with one write. A failed write is cut back off before the next task. */
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.ioQueue.syncWrite(async () => {
+      const file = this.usableFile();
+      const writer = new BinaryWriterImpl(this.requireRegistry());
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      try {
+        await file.append(writer.toBytes());
+      } catch (error) {
+        // Part of the batch may have reached the file, and every later offset would be off.
+        await this.restoreEnd(file);
+        throw error;
+      }
+      for (const frame of frames) {
+        frame.offset = this.endOffset;
+        this.endOffset += frame.length ?? 0;
+      }
+    });
+  }
+
+  flush(): Promise<void> {
+    return this.ioQueue.syncWrite(() => this.openFile().flush());
+  }
+
+  clear(): Promise<void> {
+    return this.ioQueue.syncReadWrite(async () => {
+      const file = this.usableFile();
+      try {
+        await file.truncate(0);
+      } catch (error) {
+        this.unusable = this.mismatchError();
+        throw error;
+      }
+      this.endOffset = 0;
+    });
+  }
+
+  /**
+   * Copies the stored bytes of the live frames, in file order, into the compaction file, then
+   * puts it in place of the box file with one rename. Does nothing while one is pending.
+   */
+  async compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.compactionPending) return;
+    this.compactionPending = true;
+    await this.ioQueue.syncReadWrite(async () => {
+      const file = this.usableFile();
+      const compactionPath = `${this.path.slice(0, -'.tolm'.length)}.tolmc`;
+      const live = [...frames].sort((a, b) => a.offset - b.offset);
+      await this.copyFrames(file, live, compactionPath);
+      await this.files.rename(compactionPath, this.path);
+      try {
+        this.file = await this.files.open(this.path);
+        this.endOffset = await this.file.size();
+      } catch (error) {
+        this.unusable = this.mismatchError();
+        throw error;
+      }
+      await file.close();
+      let offset = 0;
+      for (const frame of live) {
+        if (frame.offset === -1) continue;
+        frame.offset = offset;
+        offset += frame.length ?? 0;
+      }
+      await this.files.flushDirectory(this.directory);
+      this.compactionPending = false;
+    });
+  }
+
+  close(): Promise<void> {
+    return this.ioQueue.syncReadWrite(async () => {
+      try {
+        await this.file?.close();
+      } finally {
+        await releaseBoxLock(this.files, this.lockPath, this.lock);
+      }
+    });
+  }
+
+  private async copyFrames(source: RandomAccessFile, live: readonly Frame[], compactionPath: string): Promise<void> {
+    const reader = new BufferedFileReader(source);
+    const target = await this.files.open(compactionPath);
+    try {
+      await target.truncate(0);
+      const writer = new BufferedFileWriter(target);
+      for (const frame of live) {
+        if (frame.offset === -1) continue;
+        let gap = frame.offset - reader.offset;
+        while (gap > 0) {
+          const step = Math.min(gap, SKIP_STEP);
+          if ((await reader.loadBytes(step)) < step) throw unexpectedEnd();
+          reader.skip(step);
+          gap -= step;
+        }
+        const length = frame.length ?? 0;
+        if ((await reader.loadBytes(length)) < length) throw unexpectedEnd();
+        await writer.write(reader.viewBytes(length));
+      }
+      await writer.flush();
+      // Down on the device before the rename: otherwise a power loss can leave an empty box.
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+  }
+
+  private async restoreEnd(file: RandomAccessFile): Promise<void> {
+    try {
+      await file.truncate(this.endOffset);
+    } catch {
+      this.unusable = this.mismatchError();
+    }
+  }
+
+  private mismatchError(): TolmError {
+    return new TolmError(`The box file ${this.path} could not be repaired after a failed write. Reopen the box.`);
+  }
+
+  private usableFile(): RandomAccessFile {
+    if (this.unusable) throw this.unusable;
+    return this.openFile();
+  }
+
+  private openFile(): RandomAccessFile {
+    if (!this.file) throw new TolmError('The box file is not open.');
+    return this.file;
+  }
+
+  private requireRegistry(): TypeRegistry {
+    if (!this.registry) throw new TolmError('The box has not been initialised.');
+    return this.registry;
+  }
+}
+
+/** Deletes the lock file while the lock is still held, so that nobody locks a file about to vanish. */
+export async function releaseBoxLock(files: Files, lockPath: string, lock: FileLock): Promise<void> {
+  try {
+    await files.delete(lockPath);
+  } finally {
+    await lock.release();
+  }
+}
+
+function unexpectedEnd(): TolmError {
+  return new TolmError('Could not compact box: Unexpected EOF.');
+}
