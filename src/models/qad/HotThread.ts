@@ -1,0 +1,26 @@
+import { anyValue, list, nested, record, text } from './fields';
+import { Forum_threadlist } from './Forum_threadlist';
+import { Notice } from './Notice';
+
+/** The site's hot threads (module hotthread). */
+export class HotThread extends record({
+  Version: text,
+  Charset: text,
+  Variables: nested(() => Variables),
+}) {}
+
+export class Variables extends record({
+  cookiepre: text,
+  auth: text,
+  saltkey: text,
+  member_uid: text,
+  member_username: text,
+  member_avatar: text,
+  groupid: text,
+  formhash: text,
+  ismoderator: anyValue,
+  readaccess: text,
+  notice: nested(() => Notice),
+  data: list(nested(() => Forum_threadlist)),
+  perpage: text,
+}) {}

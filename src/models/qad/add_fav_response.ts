@@ -1,0 +1,29 @@
+import { anyValue, nested, record, text } from './fields';
+import { Notice } from './Notice';
+
+/** The answer to adding a favourite thread (module favthread): "favorite_do_success" or "favorite_repeat" mean it is kept. */
+export class AddFavResponse extends record({
+  Version: text,
+  Charset: text,
+  Variables: nested(() => Variables),
+  Message: nested(() => Message),
+}) {}
+
+export class Variables extends record({
+  cookiepre: text,
+  auth: text,
+  saltkey: text,
+  member_uid: text,
+  member_username: text,
+  member_avatar: text,
+  groupid: text,
+  formhash: text,
+  ismoderator: anyValue,
+  readaccess: text,
+  notice: nested(() => Notice),
+}) {}
+
+export class Message extends record({
+  messageval: text,
+  messagestr: text,
+}) {}
