@@ -156,19 +156,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const { port } = server.address() as AddressInfo;
   guard = new RequestGuard(port, token);
+  let closing: Promise<void> | null = null;
 
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
     token,
-    async close() {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-      await sessions.close();
-      images.close();
-      await rm(temporaryDirectory, { recursive: true, force: true });
+    close() {
+      closing ??= (async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await sessions.close();
+        images.close();
+        await rm(temporaryDirectory, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
 }
