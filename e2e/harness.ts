@@ -1,0 +1,103 @@
+/**
+ * Browser tests run the real app the way a user does: the desktop host on a free port over a
+ * fresh data directory, and Debian's Chromium (headless, phone-sized) driven by Playwright.
+ *
+ *     let app: E2eApp;
+ *     beforeAll(async () => { app = await startApp(); });
+ *     afterAll(() => app.close());
+ *     it('shows the start screen', async () => {
+ *       await app.page.goto(app.url);
+ *       await expect.poll(() => app.page.getByText('Pellun').isVisible()).toBe(true);
+ *       await screenshot(app.page, 'start-screen');
+ *     });
+ *
+ * `npm run test:e2e` builds dist/ first; the tests serve that build. Chromium comes from
+ * CHROMIUM_PATH or `chromium` on PATH (`apt-get install -y chromium`); nothing is downloaded.
+ */
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../host/chromium';
+import { startHost, type RunningHost } from '../host/Host';
+
+export const ROOT = join(import.meta.dirname, '..');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export interface E2eOptions {
+  /** The built app to serve; default dist/. */
+  distDirectory?: string;
+  /** More Chromium flags, such as host resolver rules. */
+  browserArguments?: string[];
+}
+
+export interface E2eApp {
+  host: RunningHost;
+  /** The app's address, "http://127.0.0.1:PORT/". */
+  url: string;
+  /** The app's documents directory on disk (`documents/…` of the platform). */
+  dataDirectory: string;
+  browser: Browser;
+  context: BrowserContext;
+  /** A page not yet navigated: `await app.page.goto(app.url)`. */
+  page: Page;
+  /** Closes the browser and the host and deletes the directories. */
+  close(): Promise<void>;
+}
+
+export async function startApp(options: E2eOptions = {}): Promise<E2eApp> {
+  const base = await mkdtemp(join(tmpdir(), 'pellun-e2e-'));
+  const dataDirectory = join(base, 'data');
+  const host = await startHost({
+    port: 0,
+    dataDirectory,
+    cacheDirectory: join(base, 'cache'),
+    distDirectory: options.distDirectory ?? join(ROOT, 'dist'),
+  });
+  let browser: Browser;
+  try {
+    browser = await launchChromium(options.browserArguments ?? []);
+  } catch (error) {
+    await host.close();
+    await rm(base, { recursive: true, force: true });
+    throw error;
+  }
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  return {
+    host,
+    url: host.url,
+    dataDirectory,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await host.close();
+      await rm(base, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(extraArguments: string[] = []): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || findChromium('chromium');
+  if (!executablePath) throw new Error('No Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArguments,
+    ],
+  });
+}
+
+/** Saves what the page shows to test-results/NAME.png, for a reviewer to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(join(ROOT, 'test-results'), { recursive: true });
+  await page.screenshot({ path: join(ROOT, 'test-results', `${name}.png`) });
+}

@@ -1,0 +1,184 @@
+import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackSite, type LoopbackHandler, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { TOKEN_HEADER } from '../src/platform/bridge/bridgeProtocol';
+import { startApp, type E2eApp } from './harness';
+import { buildProbe } from './probe/buildProbe';
+
+/** What a platform call in the page gave: its result, or the kind of error it threw. */
+type Outcome = { ok: true; value: unknown } | { ok: false; name: string; kind?: string; message: string };
+
+describe('the page platform through the desktop host', () => {
+  let app: E2eApp;
+  let probeDirectory: string;
+  let site: LoopbackSite;
+  let outside: LoopbackSite;
+  let outsideDirectory: string;
+
+  // A site that hands out two cookies and shows which cookies it was sent.
+  const siteHandler: LoopbackHandler = (request, _body, response) => {
+    response.setHeader('set-cookie', ['saltkey=k1; path=/; HttpOnly', 'lastvisit=1700000000; path=/']);
+    response.setHeader('content-type', 'text/plain');
+    response.end(`cookie: ${request.headers.cookie ?? ''}`);
+  };
+
+  beforeAll(async () => {
+    probeDirectory = await buildProbe();
+    // rebound.test stands for an attacker's name that resolves to 127.0.0.1 (DNS rebinding).
+    app = await startApp({ distDirectory: probeDirectory, browserArguments: ['--host-resolver-rules=MAP rebound.test 127.0.0.1'] });
+    site = await startLoopbackSite(siteHandler);
+    outside = await startLoopbackSite((_request, _body, response) => {
+      response.setHeader('content-type', 'text/html');
+      response.end('<!doctype html><title>foreign</title>');
+    });
+    outsideDirectory = join(app.dataDirectory, '..', 'outside');
+    await mkdir(outsideDirectory, { recursive: true });
+    await writeFile(join(outsideDirectory, 'secret'), 'not for the page');
+    await openProbe();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await site?.close();
+    await outside?.close();
+    if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
+  });
+
+  async function openProbe() {
+    await app.page.goto(app.url);
+    await app.page.locator('#state', { hasText: 'ready' }).waitFor();
+  }
+
+  /** Runs `body` in the page with its platform and turns what it gave or threw into an `Outcome`. */
+  function inPage(body: string, argument: unknown = null): Promise<Outcome> {
+    return app.page.evaluate(
+      async ([source, arg]) => {
+        try {
+          const run = new Function('platform', 'arg', `return (async () => { ${source} })()`);
+          return { ok: true, value: await run(window.platform, arg) };
+        } catch (error) {
+          const { name, message, kind } = error as { name: string; message: string; kind?: string };
+          return { ok: false, name, message, kind };
+        }
+      },
+      [body, argument] as const,
+    ) as Promise<Outcome>;
+  }
+
+  it('makes an HTTP exchange with cookies, every Set-Cookie apart', async () => {
+    const outcome = await inPage(
+      `const response = await platform.http.exchange({
+         method: 'GET', url: arg, headers: [['cookie', 'saltkey=k0; auth=a0']], followRedirects: true, maxRedirects: 5,
+       });
+       return { status: response.status, body: new TextDecoder().decode(response.body),
+                cookies: response.headers.filter(([name]) => name === 'set-cookie').map(([, value]) => value) };`,
+      `${site.origin}/forum.php`,
+    );
+    expect(outcome).toEqual({
+      ok: true,
+      value: {
+        status: 200,
+        body: 'cookie: saltkey=k0; auth=a0',
+        cookies: ['saltkey=k1; path=/; HttpOnly', 'lastvisit=1700000000; path=/'],
+      },
+    });
+  });
+
+  it('reads back after a reload what the page wrote', async () => {
+    const written = await inPage(`
+      await platform.files.makeDirectory('documents/kept');
+      await platform.files.writeFile('documents/kept/note.bin', Uint8Array.from({ length: 256 }, (_, i) => i));
+      const box = await platform.files.open('documents/kept/box.tolm');
+      await box.append(new TextEncoder().encode('frame-1'));
+      await box.flush();
+      return (await platform.files.lock('documents/kept/box.lock')) !== null;`);
+    expect(written).toEqual({ ok: true, value: true });
+
+    await app.page.reload();
+    await app.page.locator('#state', { hasText: 'ready' }).waitFor();
+
+    const read = await inPage(`
+      const note = await platform.files.readFile('documents/kept/note.bin');
+      const box = await platform.files.open('documents/kept/box.tolm');
+      const lock = await platform.files.lock('documents/kept/box.lock');
+      return { note: Array.from(note).every((byte, i) => byte === i) && note.length === 256,
+               box: new TextDecoder().decode(await box.read(0, 100)), lockTakenOver: lock !== null };`);
+    expect(read).toEqual({ ok: true, value: { note: true, box: 'frame-1', lockTakenOver: true } });
+  });
+
+  it.each([
+    ['a path climbing out', 'documents/../outside/secret'],
+    ['an absolute path', '/etc/passwd'],
+    ['a link leading out', 'documents/link-out/secret'],
+  ])('refuses %s', async (_case, path) => {
+    await symlink(outsideDirectory, join(app.dataDirectory, 'link-out')).catch(() => undefined);
+    const outcome = await inPage('return await platform.files.readFile(arg);', path);
+    expect(outcome).toMatchObject({ ok: false, name: 'PathRefusedError' });
+  });
+
+  it('refuses a file: address', async () => {
+    const outcome = await inPage(
+      `return await platform.http.exchange({ method: 'GET', url: arg, headers: [], followRedirects: true, maxRedirects: 5 });`,
+      'file:///etc/passwd',
+    );
+    expect(outcome).toMatchObject({ ok: false, name: 'HttpTransportError', kind: 'refused' });
+  });
+
+  describe('bridge calls the host refuses', () => {
+    const token = () => app.host.token;
+    const listCall = (headers: Record<string, string>) =>
+      `const answer = await fetch('/bridge/files.list', { method: 'POST', headers: ${JSON.stringify(headers)},
+         body: new Uint8Array([0, 0, 0, 2, 123, 125]) });
+       return answer.status;`;
+
+    it.each([
+      ['without the token', () => ({})],
+      ['with a wrong token', () => ({ [TOKEN_HEADER]: 'x'.repeat(token().length) })],
+    ])('a call %s', async (_case, headers) => {
+      expect(await inPage(listCall(headers()))).toEqual({ ok: true, value: 401 });
+    });
+
+    it.each([
+      ['a foreign origin', (host: string) => ({ origin: 'https://evil.example', host })],
+      ['a foreign host name', (host: string) => ({ origin: `http://${host}`, host: host.replace('127.0.0.1', 'rebound.test') })],
+    ])('a call with the token from %s', async (_case, headers) => {
+      const answer = await app.context.request.post(`${app.url}bridge/files.list`, {
+        headers: { ...headers(new URL(app.url).host), [TOKEN_HEADER]: token() },
+        data: Buffer.from([0, 0, 0, 2, 123, 125]),
+      });
+      expect(answer.status()).toBe(403);
+    });
+
+    it('a call from a foreign page, which cannot even send the token', async () => {
+      const foreign = await app.context.newPage();
+      await foreign.goto(`${outside.origin}/`);
+      // A foreign page cannot read the answer (no CORS), so the test looks for the call's effect.
+      await foreign.evaluate(
+        async ([target, name, value]) => {
+          const meta = new TextEncoder().encode(JSON.stringify({ path: 'documents/planted', session: 'any' }));
+          const body = new Uint8Array(4 + meta.length);
+          new DataView(body.buffer).setUint32(0, meta.length);
+          body.set(meta, 4);
+          await fetch(target, { method: 'POST', mode: 'no-cors', headers: { [name]: value }, body }).catch(() => undefined);
+        },
+        [`${app.url}bridge/files.writeFile`, TOKEN_HEADER, token()] as const,
+      );
+      await foreign.close();
+      expect(await inPage(`return await platform.files.exists('documents/planted');`)).toEqual({ ok: true, value: false });
+    });
+
+    it('a page reached by a foreign host name (DNS rebinding) gets no token and no answer', async () => {
+      const rebound = await app.context.newPage();
+      const answer = await rebound.goto(app.url.replace('127.0.0.1', 'rebound.test'));
+      expect(answer?.status()).toBe(403);
+      expect(await rebound.content()).not.toContain(token());
+      const status = await rebound.evaluate(
+        async ([name, value]) => (await fetch('/bridge/files.list', { method: 'POST', headers: { [name]: value } })).status,
+        [TOKEN_HEADER, token()] as const,
+      );
+      expect(status).toBe(403);
+      await rebound.close();
+    });
+  });
+});
