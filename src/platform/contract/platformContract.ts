@@ -315,6 +315,13 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
         await expect(failure).rejects.toMatchObject({ kind: 'refused' });
       });
 
+      it.each([
+        ['a line break in a header value', { headers: [['x-a', 'b\r\nx-forged: 1']] as [string, string][] }],
+        ['a method that is no token', { method: 'GET /x HTTP/1.1\r\n' }],
+      ])('refuses %s', async (_case, extra) => {
+        await expect(http.exchange(get(`${site.origin}/echo`, extra))).rejects.toMatchObject({ kind: 'refused' });
+      });
+
       it('refuses a redirect to a file address', async () => {
         const to = encodeURIComponent('file:///etc/passwd');
         await expect(http.exchange(get(`${site.origin}/hop?to=${to}`))).rejects.toMatchObject({ kind: 'refused' });

@@ -1,4 +1,4 @@
-import { Agent as HttpAgent, request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -59,11 +59,18 @@ export class NodeHttp implements Http {
         reject(new HttpTransportError(kind, message));
       };
 
-      const outgoing = (secure ? httpsRequest : httpRequest)(url, {
-        method: request.method,
-        headers,
-        agent: secure ? this.httpsAgent : this.httpAgent,
-      });
+      let outgoing: ClientRequest;
+      try {
+        outgoing = (secure ? httpsRequest : httpRequest)(url, {
+          method: request.method,
+          headers,
+          agent: secure ? this.httpsAgent : this.httpAgent,
+        });
+      } catch (error) {
+        // A method or header that cannot go on the wire (a line break in a value would forge headers).
+        reject(new HttpTransportError('refused', `Request not sent: ${(error as Error).message}`));
+        return;
+      }
 
       outgoing.on('socket', (socket: Socket) => {
         const onConnected = () => {
