@@ -274,10 +274,11 @@ describe('requests and answers', () => {
   });
 
   it.each([
-    ['a form', new URLSearchParams({ username: 'bob', message: '你好' }), /^application\/x-www-form-urlencoded/, 'username=bob&message=%E4%BD%A0%E5%A5%BD'],
-    ['an object', { tid: 1 }, /^application\/json; charset=utf-8$/, '{"tid":1}'],
-  ])('sends %s with its content type', async (_kind, data, contentType, body) => {
-    await httpClient.post(`${site.origin}/post`, data);
+    ['a form', new URLSearchParams({ username: 'bob', message: '你好' }), {}, /^application\/x-www-form-urlencoded/, 'username=bob&message=%E4%BD%A0%E5%A5%BD'],
+    ['an object', { tid: 1 }, {}, /^application\/json; charset=utf-8$/, '{"tid":1}'],
+    ['an object as a form', { formhash: 'fd732940', message: 'a b' }, { 'content-type': 'application/x-www-form-urlencoded' }, /^application\/x-www-form-urlencoded$/, 'formhash=fd732940&message=a+b'],
+  ])('sends %s with its content type', async (_kind, data, headers, contentType, body) => {
+    await httpClient.post(`${site.origin}/post`, data, { headers });
     expect(arrivals[0].headers['content-type']).toMatch(contentType);
     expect(arrivals[0].body).toBe(body);
   });
@@ -304,6 +305,20 @@ describe('requests and answers', () => {
     answer = (_request, _body, response) => response.writeHead(200, { 'set-cookie': ['a=1; path=/', 'b=2; expires=Tue, 22 Dec 2026 13:41:16 GMT; path=/'] }).end();
     const response = await httpClient.get(`${site.origin}/x`);
     expect(response.headers['set-cookie']).toEqual(['a=1; path=/', 'b=2; expires=Tue, 22 Dec 2026 13:41:16 GMT; path=/']);
+  });
+});
+
+describe('a site that goes silent', () => {
+  it('fails a POST once, as a time-out', async () => {
+    setPlatform(createNodePlatform({ documentsDirectory, temporaryDirectory, httpTimeouts: { connectMs: 1000, idleMs: 300 } }));
+    try {
+      answer = () => undefined;
+      const error = await failureOf(httpClient.post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' })));
+      expect(error.code).toBe('ETIMEDOUT');
+      expect(arrivals).toHaveLength(1);
+    } finally {
+      setPlatform(platform);
+    }
   });
 });
 
