@@ -7,7 +7,13 @@ import { DecodeError, mapOf, nested, record, text, tolerant, type JsonObject, ty
 export class DarkRoomList extends record({
   message: tolerant(nested(() => Message), { log: true }),
   data: tolerant(nested(() => Data), { log: true }),
-}) {}
+}) {
+  static override fromJson<R>(this: new () => R, json: unknown): R {
+    if (typeof json === 'object' && json !== null && !Array.isArray(json)) return super.fromJson.call(this, json) as R;
+    console.log(`DecodeError: the banned-member list is not an object: ${JSON.stringify(json)}`);
+    return new this();
+  }
+}
 
 const entries = mapOf(() => BlackInfo);
 
