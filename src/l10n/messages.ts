@@ -236,7 +236,7 @@ export const shownMessages: readonly MessageEntry[] = [
   { key: 'uploadImageError6', en: 'You can not upload any files today.', zh_CN: '今日您已无法上传更多的附件', zh_HK: '今日你已無法再上載更多附件' },
   { key: 'uploadImageError7', en: 'The file is not an image.', zh_CN: '所选文件不是图片', zh_HK: '所選檔案不是圖片' },
   { key: 'uploadImageError8', en: 'The file can not be stored in the server.', zh_CN: '附件文件无法保存', zh_HK: '附件檔案無法儲存' },
-  { key: 'uploadImageError9', en: 'Invalid upload method.', zh_CN: '没有合法的文件被上传', zh_HK: '上載方式無效' },
+  { key: 'uploadImageError9', en: 'Invalid upload method.', zh_CN: '上传方式无效', zh_HK: '上載方式無效' },
   { key: 'uploadImageErrorNegative1', en: 'Internal Server Error', zh_CN: '服务器内部错误', zh_HK: '伺服器內部錯誤' },
   { key: 'uploadImageUnknownError', en: 'Encounter a unresolved issue when uploading the file', zh_CN: '上传文件时遇到未知问题', zh_HK: '上載檔案時遇到未知問題' },
   // Relative times
@@ -276,7 +276,7 @@ export const catalogueOnlyMessages: readonly MessageEntry[] = [
   { key: 'enterCaptcha', en: 'Enter right captcha', zh_CN: '请输入正确的验证码', zh_HK: '請輸入正確的驗證碼' },
   { key: 'enterPassword', en: 'Enter password', zh_CN: '请输入密码', zh_HK: '請輸入密碼' },
   { key: 'favorites', en: 'Favorites', zh_CN: '收藏', zh_HK: '收藏' },
-  { key: 'feedback', en: 'Send Feedback', zh_CN: '意见反馈', zh_HK: '意見回饋' },
+  { key: 'feedback', en: 'Send Feedback', zh_CN: '意见反馈', zh_HK: '意見反饋' },
   { key: 'following', en: 'Following', zh_CN: '关注', zh_HK: '關注' },
   { key: 'forgetPassword', en: 'Forgot password ?', zh_CN: '忘记密码？', zh_HK: '忘記密碼？' },
   { key: 'hintPersonalityHome', en: 'Reselect and sort the nodes displayed on the homepage', zh_CN: '重新选择首页显示的版块并排序', zh_HK: '重新選擇首頁顯示的版塊並排序' },

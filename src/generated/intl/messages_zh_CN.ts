@@ -265,7 +265,7 @@ class MessageLookup implements Catalogue {
       ["uploadImageError6", "今日您已无法上传更多的附件"],
       ["uploadImageError7", "所选文件不是图片"],
       ["uploadImageError8", "附件文件无法保存"],
-      ["uploadImageError9", "没有合法的文件被上传"],
+      ["uploadImageError9", "上传方式无效"],
       ["uploadImageErrorNegative1", "服务器内部错误"],
       ["uploadImageSuccessfully", "文件上传成功。"],
       ["uploadImageUnknownError", "上传文件时遇到未知问题"],

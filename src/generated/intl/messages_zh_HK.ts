@@ -191,7 +191,7 @@ class MessageLookup implements Catalogue {
       ["enterCaptcha", "請輸入正確的驗證碼"],
       ["enterPassword", "請輸入密碼"],
       ["favorites", "收藏"],
-      ["feedback", "意見回饋"],
+      ["feedback", "意見反饋"],
       ["followSystem", "跟隨系統"],
       ["following", "關注"],
       ["forgetPassword", "忘記密碼？"],
