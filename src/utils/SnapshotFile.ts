@@ -41,6 +41,12 @@ export class SnapshotFile {
       await files.makeDirectory(this.path.slice(0, this.path.lastIndexOf('/')));
       this.directoryMade = true;
     }
-    await files.writeFile(this.path, await this.snapshot());
+    try {
+      await files.writeFile(this.path, await this.snapshot());
+    } catch (error) {
+      // Perhaps the directory went away: the next write makes it again.
+      this.directoryMade = false;
+      throw error;
+    }
   }
 }
