@@ -3,6 +3,11 @@ import type { CookieJar } from 'tough-cookie';
 import { CookieManager } from '../interceptors/CookieManager';
 import { LogInterceptor } from '../interceptors/LogInterceptor';
 import { attachRetryInterceptor } from '../interceptors/RetryInterceptor';
+import { Config } from '../config';
+import type { AppInfo } from '../models/qad/app_info_response';
+import type { Smilies } from '../models/qad/smiley_list_response';
+import type { UserCheck } from '../models/qad/UserCheck';
+import type { UserInfo } from '../models/qad/UserInfo';
 import { getPlatform, type PlatformEnum } from '../platform';
 import { CookieUtils } from './cookieUtils';
 import { platformAdapter } from './platformAdapter';
@@ -53,6 +58,21 @@ function formBodyContentType(data: unknown, headers: AxiosRequestHeaders): unkno
 
 /** App-wide statics and the start-up steps; the steps are called on a freshly made `Global`, which holds no state. */
 export class Global {
+  /** The account record of the signed-in account on the current site; none after sign-out and while switching account. */
+  static userCheck: UserCheck | undefined;
+  /** The smiley groups of the current site in the site's order, fetched at most once while not empty. */
+  static smiliesList: Smilies[][] | undefined;
+  /** The members the signed-in account has blocked on the current site. */
+  static blackUserInfo: UserInfo[] | undefined;
+
+  /**
+   * The maker's switch for a build under review in the iOS store: true only on iOS, while the
+   * app information names this build's version as the one under check.
+   */
+  static isiOSCheckVersion(info: AppInfo | undefined): boolean {
+    return info !== undefined && new Global().getPlatformEnum() === 'iOS' && info.iosCheckVersion === Number(Config.appVersion);
+  }
+
   /** Opens the cookie store, then configures the shared client: interceptors cookies, logging, retries; user agent; accepted statuses. */
   async initHttpClient(): Promise<void> {
     await this.initCookieJar();
