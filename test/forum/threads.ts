@@ -1,0 +1,250 @@
+/**
+ * Thread pages and board pages: the recorded ones, with the replies and threads that members
+ * posted here added (replies after the recorded posts, new threads on top of their board's
+ * first page) and the poll of thread 3 counting the votes cast here.
+ */
+
+import type { Answer } from './answers';
+import { apiAnswer, recordedJson, variablesOf, type Json } from './apiAnswers';
+import type { Exchange } from './exchange';
+import { ACCOUNTS, accountByUid } from './accounts';
+import type { ForumState, NewPost, NewThread } from './forumState';
+
+/** The recorded pages of each thread, in page order. */
+const recordedThreads: Record<string, string[]> = {
+  '1': ['viewthread-tid1-quote-reply.json'],
+  '2': ['viewthread-tid2-page1.json', 'viewthread-tid2-page2.json', 'viewthread-tid2-page3.json'],
+  '3': ['viewthread-tid3-poll.json'],
+  '23': ['viewthread-tid23-special-chars.json'],
+  '31': ['viewthread-tid31-bbcode.json'],
+  '32': ['viewthread-tid32-attachment.json'],
+  '37': ['viewthread-tid37-banned-author.json'],
+};
+
+export interface ThreadSummary {
+  tid: string;
+  fid: string;
+  subject: string;
+  authorid: string;
+  author: string;
+  /** Seconds since the epoch. */
+  dateline: number;
+  /** The first post as written, for threads only known from a board page or posted here. */
+  firstPost: NewPost | null;
+}
+
+/** The boards' recorded thread rows, which name threads the recordings hold no page of. */
+const recordedBoardPages: Record<string, string[]> = {
+  '4': ['forumdisplay-fid4-page1.json', 'forumdisplay-fid4-page2.json'],
+  '7': ['forumdisplay-fid7-with-subforum.json'],
+  '9': ['forumdisplay-fid9-subforum.json'],
+};
+
+export function threadSummary(tid: string, state: ForumState, exchange: Exchange): ThreadSummary | null {
+  const created = state.newThreads.find((thread) => thread.tid === tid);
+  if (created) {
+    const { firstPost } = created;
+    return { tid, fid: created.fid, subject: created.subject, authorid: firstPost.author.uid, author: firstPost.author.username, dateline: firstPost.dateline, firstPost };
+  }
+  for (const [fid, names] of Object.entries(recordedBoardPages)) {
+    for (const name of names) {
+      const row = (variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]).find((candidate) => candidate.tid === tid);
+      if (!row) continue;
+      const author = accountByUid(String(row.authorid)) ?? ACCOUNTS[0]!;
+      const dateline = Number(row.dbdateline);
+      return {
+        tid,
+        fid,
+        subject: String(row.subject),
+        authorid: author.uid,
+        author: author.username,
+        dateline,
+        firstPost: { pid: `${tid}00`, tid, author, message: String(row.message ?? ''), dateline, attachmentIds: [] },
+      };
+    }
+  }
+  return null;
+}
+
+/** A member's threads, newest first, with their reply counts. */
+export function threadsBy(uid: string, state: ForumState, exchange: Exchange): (ThreadSummary & { replies: number })[] {
+  const tids = new Set<string>();
+  for (const thread of state.newThreads) if (thread.firstPost.author.uid === uid) tids.add(thread.tid);
+  for (const names of Object.values(recordedBoardPages)) {
+    for (const name of names) {
+      for (const row of variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]) if (row.authorid === uid) tids.add(String(row.tid));
+    }
+  }
+  return [...tids]
+    .map((tid) => threadSummary(tid, state, exchange)!)
+    .sort((first, second) => second.dateline - first.dateline)
+    .map((thread) => ({ ...thread, replies: replyCount(thread.tid, state, exchange) }));
+}
+
+function replyCount(tid: string, state: ForumState, exchange: Exchange): number {
+  const added = state.replies.get(tid)?.length ?? 0;
+  for (const names of Object.values(recordedBoardPages)) {
+    for (const name of names) {
+      const row = (variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]).find((candidate) => candidate.tid === tid);
+      if (row) return Number(row.replies) + added;
+    }
+  }
+  return added;
+}
+
+export function viewThread(exchange: Exchange, state: ForumState): Answer {
+  const tid = exchange.query.get('tid') ?? '';
+  const pageSize = positiveNumber(exchange.query.get('ppp'), 10);
+  const pages = recordedThreads[tid];
+  const summary = pages ? null : threadSummary(tid, state, exchange);
+  if (!pages && !summary?.firstPost) return apiAnswer(exchange, 'viewthread-tid9999-notfound.json');
+
+  let baseName = pages ? pages[0]! : 'viewthread-tid1-quote-reply.json';
+  if (tid === '2' && !exchange.visitor.member) baseName = 'viewthread-tid2-page1-guest.json';
+  if (tid === '37' && exchange.visitor.member?.uid === '1') baseName = 'viewthread-tid37-banned-admin.json';
+
+  const posts: Json[] = pages
+    ? pages.flatMap((name, index) => variablesOf(recordedJson(index === 0 ? baseName : name, exchange)).postlist as Json[])
+    : [postJson(summary!.firstPost!, 1, exchange)];
+  for (const reply of state.replies.get(tid) ?? []) posts.push(postJson(reply, posts.length + 1, exchange));
+
+  const lastPage = Math.max(1, Math.ceil(posts.length / pageSize));
+  const page = Math.min(positiveNumber(exchange.query.get('page'), 1), lastPage);
+
+  return apiAnswer(exchange, baseName, (json) => {
+    const variables = variablesOf(json);
+    const thread = variables.thread as Json;
+    if (summary) {
+      Object.assign(thread, {
+        tid,
+        fid: summary.fid,
+        subject: summary.subject,
+        short_subject: summary.subject,
+        author: summary.author,
+        authorid: summary.authorid,
+        dateline: String(summary.dateline),
+      });
+      variables.fid = summary.fid;
+    }
+    thread.replies = String(posts.length - 1);
+    thread.allreplies = String(posts.length - 1);
+    variables.postlist = posts.slice((page - 1) * pageSize, page * pageSize);
+    variables.ppp = String(pageSize);
+    if (tid === '3') countVotes(variables, exchange, state);
+  });
+}
+
+function countVotes(variables: Json, exchange: Exchange, state: ForumState): void {
+  const poll = variables.special_poll as Json;
+  const options = poll.polloptions as Record<string, Json>;
+  const total = [...state.pollVotes.values()].reduce((sum, votes) => sum + votes, 0);
+  for (const [id, option] of Object.entries(options)) {
+    const votes = state.pollVotes.get(id) ?? 0;
+    const percent = total === 0 ? 0 : Math.round((votes / total) * 10000) / 100;
+    option.votes = String(votes);
+    option.percent = String(percent);
+    option.width = `${Math.max(8, Math.round(percent * 3))}px`;
+  }
+  poll.voterscount = String(state.pollVoters.size);
+  const uid = exchange.visitor.member?.uid;
+  poll.allowvote = uid && !state.pollVoters.has(uid) ? '1' : '0';
+}
+
+/** A post written here, in the shape of the recorded posts. */
+function postJson(post: NewPost, position: number, exchange: Exchange): Json {
+  return {
+    pid: post.pid,
+    tid: post.tid,
+    first: position === 1 ? '1' : '0',
+    author: post.author.username,
+    authorid: post.author.uid,
+    dateline: '刚刚',
+    message: messageHtml(post.message, exchange),
+    anonymous: '0',
+    attachment: post.attachmentIds.length > 0 ? '2' : '0',
+    status: '264',
+    replycredit: '0',
+    position: String(position),
+    username: post.author.username,
+    adminid: post.author.uid === '1' ? '1' : '0',
+    groupid: post.author.groupid,
+    memberstatus: '0',
+    number: String(position),
+    dbdateline: String(post.dateline),
+    groupiconid: '2',
+  };
+}
+
+/** The site's rendering of a post's BBCode, as far as the sample site needs it: text, quotes and attachments. */
+function messageHtml(message: string, exchange: Exchange): string {
+  return message
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/\[quote\]([\s\S]*?)\[\/quote\]/g, '<div class="reply_wrap">$1</div>')
+    .replace(/\[attach\](\d+)\[\/attach\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`)
+    .replace(/\r?\n/g, '<br />\n');
+}
+
+/** Board pages; new threads come first on their board's first page. */
+export function forumDisplay(exchange: Exchange, state: ForumState): Answer {
+  const fid = exchange.query.get('fid') ?? '';
+  const page = positiveNumber(exchange.query.get('page'), 1);
+  let name: string;
+  if (fid === '4') {
+    if (exchange.query.get('tpp') === '5') name = 'forumdisplay-fid4-tpp5.json';
+    else if (page === 2) name = 'forumdisplay-fid4-page2.json';
+    else if (page > 2) name = 'forumdisplay-fid4-page3-beyond.json';
+    else name = exchange.visitor.member ? 'forumdisplay-fid4-page1.json' : 'forumdisplay-fid4-page1-guest.json';
+  } else if (fid === '7') {
+    name = 'forumdisplay-fid7-with-subforum.json';
+  } else if (fid === '9') {
+    name = 'forumdisplay-fid9-subforum.json';
+  } else {
+    return apiAnswer(exchange, 'forumdisplay-fid999-notfound.json');
+  }
+  return apiAnswer(exchange, name, (json) => {
+    const variables = variablesOf(json);
+    if (exchange.query.has('page')) variables.page = String(page);
+    if (page > 1) return;
+    const rows = variables.forum_threadlist as Json[];
+    const template = rows[rows.length - 1] ?? {};
+    const created = state.newThreads.filter((thread) => thread.fid === fid).reverse();
+    rows.unshift(...created.map((thread) => threadRow(thread, template, state)));
+    for (const row of rows) {
+      const added = state.replies.get(String(row.tid))?.length ?? 0;
+      if (added > 0 && !created.some((thread) => thread.tid === row.tid)) row.replies = String(Number(row.replies) + added);
+    }
+  });
+}
+
+function threadRow(thread: NewThread, template: Json, state: ForumState): Json {
+  const replies = state.replies.get(thread.tid) ?? [];
+  const last = replies[replies.length - 1] ?? thread.firstPost;
+  return {
+    ...template,
+    tid: thread.tid,
+    author: thread.firstPost.author.username,
+    authorid: thread.firstPost.author.uid,
+    subject: thread.subject,
+    dateline: '刚刚',
+    lastpost: '刚刚',
+    lastposter: last.author.username,
+    views: '1',
+    replies: String(replies.length),
+    displayorder: '0',
+    digest: '0',
+    special: '0',
+    attachment: '0',
+    dbdateline: String(thread.firstPost.dateline),
+    dblastpost: String(last.dateline),
+    reply: [],
+    message: thread.firstPost.message,
+  };
+}
+
+function positiveNumber(text: string | null, fallback: number): number {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
