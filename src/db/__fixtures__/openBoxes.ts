@@ -2,25 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { setPlatform } from '../../platform';
-import { createNodePlatform } from '../../platform/node/NodePlatform';
-import { Tolm, TolmX } from '../../tolm';
+import { Tolm } from '../../tolm';
 import { BlackListDB } from '../BlackListDB';
 import { BoxNames } from '../BoxNames';
 import { DiscuzInfoDB } from '../DiscuzInfoDB';
-import { initAppBoxes } from '../initAppBoxes';
 import { RecentReadTolmDB } from '../RecentReadTolmDB';
 import { UserCheckDB } from '../UserCheckDB';
 import { UserForumListDB } from '../UserForumListDB';
-
-/** Starts the store on the node platform in a temporary directory, as the app starts it. */
-export async function startStore(dataDirectory: string): Promise<void> {
-  setPlatform(
-    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
-  );
-  await TolmX.initForApp();
-  await initAppBoxes();
-}
+import { startStore } from './startStore';
 
 /** The five boxes open in a fresh directory for the tests of a file, emptied before each test; gives the box file path. */
 export function withOpenBoxes(): { boxFile: (name: string) => string } {
