@@ -18,6 +18,7 @@ export class UserCheck extends record({
   notice: nested(() => Notice),
   loginUrl: text,
   domain: text,
+  // Unlike a reply's lists, an account's empty cookie list is written to JSON as null.
   cookies: { ...list(text), emptyAs: 'null' as const },
 }) {}
 

@@ -10,6 +10,7 @@ import { Forumlist } from './Forumlist';
 export class UserForumList extends record({
   uid: text,
   domain: text,
+  // Unlike a reply's lists, the two lists are written to JSON as null when there are none.
   forumlist: { ...list(nested(() => Forumlist)), emptyAs: 'null' as const },
   catlist: { ...list(nested(() => Catlist)), emptyAs: 'null' as const },
 }) {}
