@@ -6,6 +6,7 @@ import { apiAnswer, apiMessage, recordedAnswer, variablesOf, type Json } from '.
 import { cookieLine, makeAnswer, HTML_TYPE, type Exchange } from './exchange';
 import { attemptSignIn, signOut, type SignInOutcome } from './signIn';
 import type { ForumState } from './forumState';
+import { sameSiteReferer } from './pages';
 import { forumDisplay, threadSummary, viewThread } from './threads';
 
 type Module = (exchange: Exchange, state: ForumState) => Answer;
@@ -103,13 +104,7 @@ function secure(exchange: Exchange, state: ForumState): Answer {
 
 /** The captcha image; the real site answers "Access Denied" without a Referer from its own host and port. */
 function seccode(exchange: Exchange, state: ForumState): Answer {
-  let refererHost = '';
-  try {
-    refererHost = new URL(exchange.header('referer')).host;
-  } catch {
-    refererHost = '';
-  }
-  if (refererHost !== exchange.host) return recordedAnswer(exchange, 'seccode-noreferer.txt');
+  if (!sameSiteReferer(exchange)) return recordedAnswer(exchange, 'seccode-noreferer.txt');
   const captcha = state.captchas.get(exchange.query.get('sechash') ?? '');
   if (captcha) captcha.imageShown = true;
   exchange.cookies.push(cookieLine('seccode', `1.${exchange.visitor.saltkey}`));

@@ -59,3 +59,12 @@ export function notFound(): Answer {
 export function redirect(location: string): Answer {
   return { status: 302, headers: [['content-type', HTML_TYPE], ['location', location]], body: Buffer.alloc(0) };
 }
+
+/** The captcha images need a Referer from the site's own host and port. */
+export function sameSiteReferer(exchange: Exchange): boolean {
+  try {
+    return new URL(exchange.header('referer')).host === exchange.host;
+  } catch {
+    return false;
+  }
+}

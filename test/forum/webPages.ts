@@ -4,7 +4,7 @@ import { accountByName, accountByUid } from './accounts';
 import { recorded, type Answer } from './answers';
 import { makeAnswer, type Exchange } from './exchange';
 import type { ForumState } from './forumState';
-import { ajaxEnvelope, ajaxMessage, isMobileAgent, loginRequired, messagePage, notFound, page, pageText, redirect, touchRedirect } from './pages';
+import { ajaxEnvelope, ajaxMessage, isMobileAgent, loginRequired, messagePage, notFound, page, pageText, redirect, sameSiteReferer, touchRedirect } from './pages';
 import { attemptSignIn, signOut } from './signIn';
 import { threadsBy } from './threads';
 
@@ -169,19 +169,11 @@ function webCaptcha(exchange: Exchange, state: ForumState): Answer {
   const idhash = exchange.query.get('idhash') ?? '';
   if (exchange.query.get('action') === 'update') {
     state.captchas.set(idhash, { imageShown: false });
-    return page(exchange, 'web-seccode-update.js', (text) => text.replace(/cSBuBdz7/g, idhash));
+    return page(exchange, 'web-seccode-update.txt', (text) => text.replace(/cSBuBdz7/g, idhash));
   }
   if (!sameSiteReferer(exchange)) return page(exchange, 'seccode-noreferer.txt');
   state.captchas.set(idhash, { imageShown: true });
   return recorded('web-seccode-image.png');
-}
-
-export function sameSiteReferer(exchange: Exchange): boolean {
-  try {
-    return new URL(exchange.header('referer')).host === exchange.host;
-  } catch {
-    return false;
-  }
 }
 
 // ---- search.php
