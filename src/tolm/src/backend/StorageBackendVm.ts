@@ -1,6 +1,8 @@
 import type { FileLock, Files, RandomAccessFile } from '../../../platform/Platform';
+import { BinaryReaderImpl } from '../binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { Frame } from '../binary/Frame';
+import type { TolmKey } from '../binary/ValueKind';
 import type { Keystore } from '../box/Keystore';
 import { BufferedFileReader } from '../io/BufferedFileReader';
 import { BufferedFileWriter } from '../io/BufferedFileWriter';
@@ -9,6 +11,12 @@ import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import { ReadWriteSync } from './ReadWriteSync';
 import type { StorageBackend } from './StorageBackend';
+
+/** Where a frame lies in the box file. */
+interface StoredFrame {
+  offset: number;
+  length: number;
+}
 
 /** Gaps of superseded frames are skipped in steps of at most this many bytes. */
 const SKIP_STEP = 64000;
@@ -93,8 +101,13 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   /**
-   * Copies the stored bytes of the live frames, in file order, into the compaction file, then
-   * puts it in place of the box file with one rename. Does nothing while one is pending.
+   * Rewrites the box file with the last frame of each key that the file holds, in file order
+   * and without deletions, then puts it in place of the box file with one rename. Does
+   * nothing while one is pending.
+   *
+   * The frames to keep are found in the file, not in the key store: a batch queued behind the
+   * compaction has already replaced its keys in memory, and dropping their older frames from
+   * the file would lose them should the process die before that batch is written.
    */
   async compact(frames: Iterable<Frame>): Promise<void> {
     if (this.compactionPending) return;
@@ -102,8 +115,7 @@ export class StorageBackendVm implements StorageBackend {
     await this.ioQueue.syncReadWrite(async () => {
       const file = this.usableFile();
       const compactionPath = `${this.path.slice(0, -'.tolm'.length)}.tolmc`;
-      const live = [...frames].sort((a, b) => a.offset - b.offset);
-      await this.copyFrames(file, live, compactionPath);
+      const newOffsets = await this.copyLastFrames(file, await this.lastFramesInFile(file), compactionPath);
       await this.files.rename(compactionPath, this.path);
       try {
         this.file = await this.files.open(this.path);
@@ -113,11 +125,8 @@ export class StorageBackendVm implements StorageBackend {
         throw error;
       }
       await file.close();
-      let offset = 0;
-      for (const frame of live) {
-        if (frame.offset === -1) continue;
-        frame.offset = offset;
-        offset += frame.length ?? 0;
+      for (const frame of frames) {
+        if (frame.offset !== -1) frame.offset = newOffsets.get(frame.offset) ?? -1;
       }
       await this.files.flushDirectory(this.directory);
       this.compactionPending = false;
@@ -134,14 +143,33 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
-  private async copyFrames(source: RandomAccessFile, live: readonly Frame[], compactionPath: string): Promise<void> {
+  /** The place of the last value frame of every key in the file, in file order. */
+  private async lastFramesInFile(file: RandomAccessFile): Promise<StoredFrame[]> {
+    const reader = new BufferedFileReader(file);
+    const last = new Map<TolmKey, StoredFrame | undefined>();
+    while (reader.offset < this.endOffset) {
+      const offset = reader.offset;
+      if ((await reader.loadBytes(4)) < 4) throw unexpectedEnd();
+      const length = new DataView(reader.peekBytes(4).slice().buffer).getUint32(0, true);
+      if (length < 8 || offset + length > this.endOffset || (await reader.loadBytes(length)) < length) throw unexpectedEnd();
+      const frame = new BinaryReaderImpl(reader.viewBytes(length), this.requireRegistry());
+      frame.skip(4);
+      const key = frame.readKey();
+      last.set(key, frame.offset === length - 4 ? undefined : { offset, length });
+    }
+    return [...last.values()].filter((frame) => frame !== undefined).sort((a, b) => a.offset - b.offset);
+  }
+
+  /** Copies the frames' stored bytes into the compaction file; gives each frame's new offset by its old one. */
+  private async copyLastFrames(source: RandomAccessFile, frames: readonly StoredFrame[], compactionPath: string): Promise<Map<number, number>> {
+    const newOffsets = new Map<number, number>();
     const reader = new BufferedFileReader(source);
     const target = await this.files.open(compactionPath);
     try {
       await target.truncate(0);
       const writer = new BufferedFileWriter(target);
-      for (const frame of live) {
-        if (frame.offset === -1) continue;
+      let written = 0;
+      for (const frame of frames) {
         let gap = frame.offset - reader.offset;
         while (gap > 0) {
           const step = Math.min(gap, SKIP_STEP);
@@ -149,9 +177,10 @@ export class StorageBackendVm implements StorageBackend {
           reader.skip(step);
           gap -= step;
         }
-        const length = frame.length ?? 0;
-        if ((await reader.loadBytes(length)) < length) throw unexpectedEnd();
-        await writer.write(reader.viewBytes(length));
+        if ((await reader.loadBytes(frame.length)) < frame.length) throw unexpectedEnd();
+        await writer.write(reader.viewBytes(frame.length));
+        newOffsets.set(frame.offset, written);
+        written += frame.length;
       }
       await writer.flush();
       // Down on the device before the rename: otherwise a power loss can leave an empty box.
@@ -159,6 +188,7 @@ export class StorageBackendVm implements StorageBackend {
     } finally {
       await target.close();
     }
+    return newOffsets;
   }
 
   private async restoreEnd(file: RandomAccessFile): Promise<void> {

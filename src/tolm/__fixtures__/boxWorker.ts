@@ -1,0 +1,38 @@
+// A second process on a box directory. "hold": opens the box "shared" and keeps it open.
+// "work": opens the box "crash" and runs the crash workload of a seed until it is killed,
+// printing "ack N" once the first N batches have been flushed.
+import { createNodePlatform } from '../../platform/node/NodePlatform';
+import { TolmImpl } from '../src/TolmImpl';
+import { batches, issue } from './crashWorkload';
+
+const [mode, documentsDirectory, seed] = process.argv.slice(2);
+const { files } = createNodePlatform({ documentsDirectory, temporaryDirectory: documentsDirectory });
+const store = new TolmImpl();
+store.init('documents', files);
+
+async function work(): Promise<void> {
+  const box = await store.openBox('crash');
+  console.log('ready');
+  const sequence = batches(Number(seed));
+  let issued = 0;
+  for (;;) {
+    const burst = 1 + Math.floor(Math.random() * 4);
+    for (let index = 0; index < burst; index++) {
+      issue(box, sequence.next().value).catch((error: unknown) => {
+        console.error(`write failed: ${String(error)}`);
+        process.exit(1);
+      });
+      issued++;
+    }
+    await box.flush();
+    console.log(`ack ${issued}`);
+  }
+}
+
+if (mode === 'hold') {
+  await store.openBox('shared');
+  console.log('ready');
+  setInterval(() => undefined, 1000);
+} else {
+  await work();
+}
