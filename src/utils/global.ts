@@ -9,8 +9,15 @@ import type { Smilies } from '../models/qad/smiley_list_response';
 import type { UserCheck } from '../models/qad/UserCheck';
 import type { UserInfo } from '../models/qad/UserInfo';
 import { getPlatform, type PlatformEnum } from '../platform';
+import { BoxNames } from '../db/BoxNames';
+import { initAppBoxes } from '../db/initAppBoxes';
+import { DOCUMENTS_ROOT } from '../platform';
+import { Tolm } from '../tolm';
+import { BoxOpenError } from './BoxOpenError';
 import { CookieUtils } from './cookieUtils';
 import { platformAdapter } from './platformAdapter';
+import { storeServices, type InstallationSource } from './storeServices';
+import { Utils } from './Utils';
 
 export const IPHONE_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 10_3_1 like Mac OS X) AppleWebKit/603.1.30 (KHTML, like Gecko) Version/10.0 Mobile/14E304 Safari/602.1';
@@ -64,6 +71,10 @@ export class Global {
   static smiliesList: Smilies[][] | undefined;
   /** The members the signed-in account has blocked on the current site. */
   static blackUserInfo: UserInfo[] | undefined;
+  /** How the app was installed; unset until the lookup at start-up has answered. */
+  static installationSource: InstallationSource | undefined;
+  /** True once `initAppData` has completed: the start-up's one-time data is not made again. */
+  static initGlobalData = false;
 
   /**
    * The maker's switch for a build under review in the iOS store: true only on iOS, while the
@@ -90,6 +101,40 @@ export class Global {
   async initCookieJar(): Promise<void> {
     console.log('initCookieJar start');
     cookieJar = await CookieUtils.getCookieJar();
+  }
+
+  /** The one-time data of the process: device description and installation source (not awaited), then the box store. */
+  async initAppData(): Promise<void> {
+    if (Global.initGlobalData) return;
+    void Utils.deviceInfo().catch((error: unknown) => console.log(`deviceInfo failed: ${String(error)}`));
+    void this.initInstalltionSource();
+    await this.initTolm();
+    Global.initGlobalData = true;
+    console.log('initAppData end');
+  }
+
+  /**
+   * Opens the box store in the documents directory with the nine record codecs, then the five
+   * boxes in order. A box that cannot be opened is named in the `BoxOpenError` thrown.
+   */
+  async initTolm(): Promise<void> {
+    Tolm.init(DOCUMENTS_ROOT, getPlatform().files);
+    try {
+      await initAppBoxes();
+    } catch (error) {
+      const failed = Object.values(BoxNames).find((name) => !Tolm.isBoxOpen(name));
+      throw failed ? new BoxOpenError(failed, error) : error;
+    }
+    console.log('init tolm db');
+  }
+
+  async initInstalltionSource(): Promise<void> {
+    try {
+      Global.installationSource = await storeServices.installationSource();
+    } catch {
+      Global.installationSource = 'unknown';
+    }
+    console.log(`installationSource: ${Global.installationSource}`);
   }
 
   /** The platform kind; `web` is never the answer (any platform not known gives `iOS`). */

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Provided by the root for the private-message screens; it holds nothing yet. */
+export class PrivateMessageProvider extends ChangeNotifier {}

@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+
+/** A page as `ion-nav` takes it: a plain function that gives the page's element. */
+export type NavComponent = () => ReactElement;
+
+/**
+ * The one page stack of the app (the root's `IonNav`), kept in step with the browser's history:
+ * every page above the first has one history entry of ours, so the browser's back action pops
+ * the top page, and a page closed in the app takes its entry back.
+ */
+class AppNavigator {
+  private nav: HTMLIonNavElement | null = null;
+  /** History entries of ours above the first page. */
+  private depth = 0;
+  /** popstate events that our own `history.go` will cause and that pop nothing. */
+  private ownPops = 0;
+  private busy = 0;
+  private listeningToHistory = false;
+
+  /** Called by the root with its `IonNav` element, and with null when it goes. */
+  attach(nav: HTMLIonNavElement | null): void {
+    if (this.nav === nav) return;
+    this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
+    this.nav = nav;
+    if (!nav) return;
+    nav.addEventListener('ionNavDidChange', this.onNavChange);
+    if (!this.listeningToHistory) window.addEventListener('popstate', this.onPopState);
+    this.listeningToHistory = true;
+  }
+
+  push(component: NavComponent): Promise<void> {
+    return this.run((nav) => nav.push(component));
+  }
+
+  pop(): Promise<void> {
+    return this.run((nav) => nav.pop());
+  }
+
+  /** Puts `component` in place of the top page. */
+  replaceTop(component: NavComponent): Promise<void> {
+    return this.run(async (nav) => {
+      const below = (await nav.getLength()) - 1;
+      await nav.push(component);
+      if (below >= 0) await nav.removeIndex(below, 1);
+    });
+  }
+
+  /** Makes `component` the only page. */
+  setRoot(component: NavComponent): Promise<void> {
+    return this.run((nav) => nav.setRoot(component));
+  }
+
+  private async run(operation: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+    const nav = this.requireNav();
+    this.busy++;
+    try {
+      await operation(nav);
+    } finally {
+      this.busy--;
+    }
+    await this.syncHistory();
+  }
+
+  private requireNav(): HTMLIonNavElement {
+    if (!this.nav) throw new Error('The app navigator is not shown yet');
+    return this.nav;
+  }
+
+  private readonly onNavChange = (): void => {
+    // A back button of a page pops the stack by itself; the history follows.
+    if (this.busy === 0) void this.syncHistory();
+  };
+
+  private readonly onPopState = (): void => {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    if (this.depth === 0) return;
+    this.depth--;
+    void this.nav?.canGoBack().then((can) => (can ? this.pop() : undefined));
+  };
+
+  private async syncHistory(): Promise<void> {
+    if (!this.nav) return;
+    const wanted = Math.max(0, (await this.nav.getLength()) - 1);
+    while (this.depth < wanted) {
+      window.history.pushState({ pellunPage: this.depth + 1 }, '');
+      this.depth++;
+    }
+    if (this.depth > wanted) {
+      this.ownPops++;
+      window.history.go(wanted - this.depth);
+      this.depth = wanted;
+    }
+  }
+}
+
+export const appNavigator = new AppNavigator();
