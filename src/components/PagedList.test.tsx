@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PagedList, PagedListTexts, type PagedListHandle } from './PagedList';
+import { isScrolledToEnd, type FetchPage, type Page } from './usePagedRows';
+import { createRef } from 'react';
+
+beforeAll(() => {
+  // jsdom lays nothing out: the list's window reports a phone's height, its rows keep their estimate.
+  globalThis.ResizeObserver = class {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      const height = target.classList.contains('paged-list') ? 600 : 0;
+      const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
+      queueMicrotask(() => this.report([entry], this));
+    }
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
+afterEach(cleanup);
+
+interface Row {
+  id: number;
+  title: string;
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, title: `thread ${id}` }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function showList(fetchPage: FetchPage<Row>, ref?: React.Ref<PagedListHandle>) {
+  return render(
+    <PagedList
+      ref={ref}
+      fetchPage={fetchPage}
+      rowKey={(row) => row.id}
+      renderRow={(row) => <p>{row.title}</p>}
+    />,
+  );
+}
+
+describe('PagedList states', () => {
+  it('shows "loading..." while the first page loads, then its rows', async () => {
+    const page = deferred<Page<Row>>();
+    showList(() => page.promise);
+    expect(await screen.findByText(PagedListTexts.loading)).toBeTruthy();
+    await act(async () => page.resolve({ rows: rows(1, 2), more: false }));
+    expect(await screen.findByText('thread 1')).toBeTruthy();
+    expect(screen.getByText('thread 2')).toBeTruthy();
+    expect(screen.queryByText(PagedListTexts.loading)).toBeNull();
+  });
+
+  it.each([
+    ['a successful load leaves the list empty', { rows: [], more: false }, PagedListTexts.empty],
+    ['the only page says there is nothing more', { rows: rows(1), more: false }, PagedListTexts.noMore],
+  ])('when %s it says so', async (_case, page: Page<Row>, text) => {
+    showList(() => Promise.resolve(page));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('says "load failed,try again." after a failed first page, and a tap loads a fresh first page', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce({ rows: rows(1), more: false });
+    showList(fetchPage);
+    fireEvent.click(await screen.findByText(PagedListTexts.failed));
+    expect(await screen.findByText('thread 1')).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+  });
+
+  it('keeps its rows when the next page fails, and a tap retries that page', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockResolvedValueOnce({ rows: rows(1), more: true })
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce({ rows: rows(2), more: false });
+    showList(fetchPage);
+    // jsdom measures every list as unfilled, which counts as scrolled to its end.
+    fireEvent.click(await screen.findByText(PagedListTexts.failed));
+    expect(screen.getByText('thread 1')).toBeTruthy();
+    expect(await screen.findByText(PagedListTexts.noMore)).toBeTruthy();
+    expect(screen.getByText('thread 2')).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('PagedList paging', () => {
+  it('loads the next page of a list that does not fill its window, one load at a time', async () => {
+    const pages = [deferred<Page<Row>>(), deferred<Page<Row>>()];
+    const fetchPage = vi.fn<FetchPage<Row>>((page) => pages[page - 1]!.promise);
+    showList(fetchPage);
+    await act(async () => pages[0]!.resolve({ rows: rows(1), more: true }));
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2));
+    fireEvent.scroll(screen.getByText('thread 1').closest('.paged-list')!);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await act(async () => pages[1]!.resolve({ rows: rows(2), more: false }));
+    expect(await screen.findByText('thread 2')).toBeTruthy();
+    expect(screen.getByText(PagedListTexts.noMore)).toBeTruthy();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops asking once it holds the most rows it may', async () => {
+    const fetchPage = vi.fn<FetchPage<Row>>(async (page) => ({ rows: rows(page * 2 - 1, page * 2), more: true }));
+    render(<PagedList maxRows={3} fetchPage={fetchPage} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} />);
+    expect(await screen.findByText(PagedListTexts.noMore)).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  it('keeps the old rows on a refresh until page 1 arrives, then shows page 1 alone', async () => {
+    const refreshed = deferred<Page<Row>>();
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockResolvedValueOnce({ rows: rows(1), more: true })
+      .mockResolvedValueOnce({ rows: rows(2), more: false })
+      .mockReturnValueOnce(refreshed.promise);
+    const list = createRef<PagedListHandle>();
+    showList(fetchPage, list);
+    expect(await screen.findByText('thread 2')).toBeTruthy();
+    let done!: Promise<boolean>;
+    act(() => {
+      done = list.current!.refresh();
+    });
+    expect(screen.getByText('thread 1')).toBeTruthy();
+    expect(screen.getByText('thread 2')).toBeTruthy();
+    await act(async () => refreshed.resolve({ rows: rows(7), more: false }));
+    expect(await done).toBe(true);
+    expect(await screen.findByText('thread 7')).toBeTruthy();
+    expect(screen.queryByText('thread 1')).toBeNull();
+    expect(screen.queryByText('thread 2')).toBeNull();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1]);
+  });
+
+  it('renders only the rows near its window out of hundreds', async () => {
+    const many = Array.from({ length: 400 }, (_, index) => ({ id: index + 1, title: `thread ${index + 1}` }));
+    showList(async () => ({ rows: many, more: false }));
+    expect(await screen.findByText('thread 1')).toBeTruthy();
+    const shown = screen.getAllByText(/^thread \d+$/).length;
+    expect(shown).toBeGreaterThan(5);
+    expect(shown).toBeLessThan(60);
+  });
+
+  it('aborts the running load when the list goes away', async () => {
+    let signal: AbortSignal | undefined;
+    const { unmount } = showList((_page, given) => {
+      signal = given;
+      return new Promise(() => {});
+    });
+    await screen.findByText(PagedListTexts.loading);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('isScrolledToEnd', () => {
+  it.each([
+    [{ offset: 0, viewport: 600, size: 2000 }, false],
+    [{ offset: 1399, viewport: 600, size: 2000 }, true],
+    [{ offset: 1399.4, viewport: 600, size: 2000 }, true],
+    [{ offset: 1398, viewport: 600, size: 2000 }, false],
+    [{ offset: 0, viewport: 900, size: 500 }, true],
+    [{ offset: 0, viewport: 900, size: 900 }, true],
+  ])('%o is at the end: %s', (metrics, expected) => {
+    expect(isScrolledToEnd(metrics)).toBe(expected);
+  });
+});
