@@ -1,8 +1,10 @@
 import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackSite, type LoopbackHandler, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
 import { TOKEN_HEADER } from '../src/platform/bridge/bridgeProtocol';
+import { COOKIE_PREFIX } from '../test/forum/exchange';
+import { startForumSite, type ForumSite } from '../test/forum/server';
 import { startApp, type E2eApp } from './harness';
 import { buildProbe } from './probe/buildProbe';
 
@@ -12,22 +14,15 @@ type Outcome = { ok: true; value: unknown } | { ok: false; name: string; kind?: 
 describe('the page platform through the desktop host', () => {
   let app: E2eApp;
   let probeDirectory: string;
-  let site: LoopbackSite;
+  let forum: ForumSite;
   let outside: LoopbackSite;
   let outsideDirectory: string;
-
-  // A site that hands out two cookies and shows which cookies it was sent.
-  const siteHandler: LoopbackHandler = (request, _body, response) => {
-    response.setHeader('set-cookie', ['saltkey=k1; path=/; HttpOnly', 'lastvisit=1700000000; path=/']);
-    response.setHeader('content-type', 'text/plain');
-    response.end(`cookie: ${request.headers.cookie ?? ''}`);
-  };
 
   beforeAll(async () => {
     probeDirectory = await buildProbe();
     // rebound.test stands for an attacker's name that resolves to 127.0.0.1 (DNS rebinding).
     app = await startApp({ distDirectory: probeDirectory, browserArguments: ['--host-resolver-rules=MAP rebound.test 127.0.0.1'] });
-    site = await startLoopbackSite(siteHandler);
+    forum = await startForumSite();
     outside = await startLoopbackSite((_request, _body, response) => {
       response.setHeader('content-type', 'text/html');
       response.end('<!doctype html><title>foreign</title>');
@@ -40,7 +35,7 @@ describe('the page platform through the desktop host', () => {
 
   afterAll(async () => {
     await app?.close();
-    await site?.close();
+    await forum?.close();
     await outside?.close();
     if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
   });
@@ -66,23 +61,25 @@ describe('the page platform through the desktop host', () => {
     ) as Promise<Outcome>;
   }
 
-  it('makes an HTTP exchange with cookies, every Set-Cookie apart', async () => {
-    const outcome = await inPage(
-      `const response = await platform.http.exchange({
-         method: 'GET', url: arg, headers: [['cookie', 'saltkey=k0; auth=a0']], followRedirects: true, maxRedirects: 5,
+  it('makes HTTP exchanges with the sample forum site, every Set-Cookie apart, and its cookies sent back', async () => {
+    const exchange = `const response = await platform.http.exchange({
+         method: 'GET', url: arg.url, headers: arg.cookie ? [['cookie', arg.cookie]] : [], followRedirects: true, maxRedirects: 5,
        });
-       return { status: response.status, body: new TextDecoder().decode(response.body),
-                cookies: response.headers.filter(([name]) => name === 'set-cookie').map(([, value]) => value) };`,
-      `${site.origin}/forum.php`,
-    );
-    expect(outcome).toEqual({
-      ok: true,
-      value: {
-        status: 200,
-        body: 'cookie: saltkey=k0; auth=a0',
-        cookies: ['saltkey=k1; path=/; HttpOnly', 'lastvisit=1700000000; path=/'],
-      },
-    });
+       return { status: response.status, cookies: response.headers.filter(([name]) => name === 'set-cookie').map(([, value]) => value) };`;
+    const url = `${forum.url}/api/mobile/index.php?version=4&module=check`;
+
+    const first = await inPage(exchange, { url });
+    expect(first).toMatchObject({ ok: true, value: { status: 200 } });
+    const cookies = (first as { value: { cookies: string[] } }).value.cookies;
+    const names = cookies.map((line) => line.slice(0, line.indexOf('=')));
+    expect(names).toEqual(expect.arrayContaining([`${COOKIE_PREFIX}saltkey`, `${COOKIE_PREFIX}lastvisit`, `${COOKIE_PREFIX}sid`]));
+
+    const cookie = cookies.map((line) => line.split(';')[0]).join('; ');
+    const second = await inPage(exchange, { url, cookie });
+    expect(forum.requests.at(-1)?.headers.cookie).toBe(cookie);
+    // Known by its salt key, the visitor is given no new one.
+    const secondCookies = (second as { value: { cookies: string[] } }).value.cookies;
+    expect(secondCookies.some((line) => line.startsWith(`${COOKIE_PREFIX}saltkey=`))).toBe(false);
   });
 
   it('reads back after a reload what the page wrote', async () => {
