@@ -1,0 +1,28 @@
+/**
+ * Reading scraped pages as HTML documents with CSS selector queries. The app page uses the
+ * browser's own DOMParser; Node (tests, benchmarks) has none and uses linkedom's, loaded only
+ * there. `setHtmlParser` puts another parser in place.
+ */
+
+export type HtmlParser = (html: string) => Document | Promise<Document>;
+
+let parser: HtmlParser | undefined;
+
+export function setHtmlParser(htmlParser: HtmlParser | undefined): void {
+  parser = htmlParser;
+}
+
+export async function parseHtml(html: string): Promise<Document> {
+  parser ??= await environmentParser();
+  return parser(html);
+}
+
+async function environmentParser(): Promise<HtmlParser> {
+  if (typeof DOMParser !== 'undefined') {
+    const browserParser = new DOMParser();
+    return (html) => browserParser.parseFromString(html, 'text/html');
+  }
+  const { DOMParser: LinkedomParser } = await import('linkedom');
+  const nodeParser = new LinkedomParser();
+  return (html) => nodeParser.parseFromString(html, 'text/html') as unknown as Document;
+}
