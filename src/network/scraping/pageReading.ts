@@ -1,3 +1,5 @@
+/** What the page readers share: the AJAX envelope, line breaks, and a missing element as a failure. */
+
 /** The site's AJAX answers wrap their HTML in an XML envelope; its three parts are removed wherever they occur. */
 export function removeEnvelope(text: string): string {
   return text.replaceAll('<?xml version="1.0" encoding="utf-8"?>', '').replaceAll('<root><![CDATA[', '').replaceAll(']]></root>', '');
