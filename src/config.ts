@@ -19,4 +19,18 @@ export const Config = {
   adUnitIdIos: env.VITE_AD_UNIT_IOS ?? '',
   /** Member id of the block-list request. */
   blockListMemberId: env.VITE_BLOCK_LIST_MEMBER_ID ?? '1',
+  /**
+   * Hosts whose video players a post may embed, over https only (comma-separated lists).
+   * A frame from any other address is dropped from the post.
+   */
+  youTubeEmbedHosts: hostList(env.VITE_YOUTUBE_EMBED_HOSTS, ['www.youtube.com', 'youtube.com', 'youtu.be', 'www.youtube-nocookie.com']),
+  biliBiliEmbedHosts: hostList(env.VITE_BILIBILI_EMBED_HOSTS, ['player.bilibili.com']),
 } as const;
+
+function hostList(setting: string | undefined, fallback: readonly string[]): readonly string[] {
+  if (setting === undefined) return fallback;
+  return setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type Platform } from '../../platform';
+import recordedPosts from './__fixtures__/recordedPosts.json';
+import { PostHtml } from './PostHtml';
+
+const SITE = 'http://127.0.0.1:8080';
+
+beforeAll(() => {
+  setPlatform({ images: { cachedUrl: (url: string) => `/image?url=${encodeURIComponent(url)}` } } as unknown as Platform);
+});
+
+afterEach(cleanup);
+
+function show(html: string, underlineLinks = true) {
+  const onLink = vi.fn<(address: string) => void>();
+  const onImage = vi.fn<(address: string) => void>();
+  const { container } = render(
+    <PostHtml html={html} siteAddress={SITE} fontSize={17} underlineLinks={underlineLinks} onLink={onLink} onImage={onImage} />,
+  );
+  return { container, onLink, onImage };
+}
+
+describe('PostHtml', () => {
+  it('shows the recorded BBCode post with its formatting, quote, list and pictures', () => {
+    const { container } = show(recordedPosts.bbcode[0]!);
+    expect(container.querySelector('strong')?.textContent).toBe('粗体');
+    expect(container.querySelector('font[color="Red"]')?.textContent).toBe('红色文字');
+    expect(container.querySelector('.reply_wrap')?.textContent).toContain('这是一段引用的文字。');
+    expect([...container.querySelectorAll('li')].map((item) => item.textContent)).toEqual(['第一项', '第二项', '第三项']);
+    expect(container.querySelectorAll('img')).toHaveLength(5);
+    expect(container.querySelector<HTMLElement>('.post-html')?.style.fontSize).toBe('17px');
+  });
+
+  it('loads pictures through the cached image loader and opens the site address on a tap or Enter', () => {
+    const { container, onImage } = show(recordedPosts.attachment[0]!);
+    const picture = container.querySelector('img')!;
+    const address = `${SITE}/data/attachment/forum/202612/21/213840romoz49pa43joagz.png`;
+    expect(picture.getAttribute('src')).toBe(`/image?url=${encodeURIComponent(address)}`);
+    fireEvent.click(picture);
+    fireEvent.keyDown(picture, { key: 'Enter' });
+    expect(onImage.mock.calls).toEqual([[address], [address]]);
+  });
+
+  it('hands a tapped link to the caller instead of following it', () => {
+    const { onLink } = show('<a href="forum.php?mod=viewthread&amp;tid=2">长帖</a>');
+    const link = screen.getByText('长帖');
+    const followed = fireEvent.click(link);
+    expect(followed).toBe(false);
+    expect(onLink).toHaveBeenCalledWith(`${SITE}/forum.php?mod=viewthread&tid=2`);
+  });
+
+  it.each([
+    [true, 'post-html post-html-underlined'],
+    [false, 'post-html'],
+  ])('underlines links: %s', (underlineLinks, className) => {
+    const { container } = show('<a href="https://a.test/">a</a>', underlineLinks);
+    expect(container.firstElementChild?.className).toBe(className);
+  });
+
+  it('shows a player of an embed host in a sandboxed frame', () => {
+    const { container } = show('<br><br><iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe> <br><br>');
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://www.youtube.com/embed/dQw4w9WgXcQ');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation allow-popups');
+    expect(frame.className).toBe('post-html-video');
+  });
+
+  it('runs nothing that a post carries', () => {
+    const ran = vi.fn();
+    Object.assign(window, { postRan: ran });
+    const { container } = show(
+      '<img src="missing.png" onerror="postRan()"><script>postRan()</script><a href="javascript:postRan()">x</a>' +
+        '<iframe src="https://evil.test/" onload="postRan()"></iframe><svg onload="postRan()"></svg>',
+    );
+    fireEvent.error(container.querySelector('img')!);
+    fireEvent.click(screen.getByText('x'));
+    expect(ran).not.toHaveBeenCalled();
+    expect(container.querySelector('script, iframe, svg, [onerror], [onload]')).toBeNull();
+  });
+});
