@@ -18,6 +18,9 @@ interface StoredFrame {
   length: number;
 }
 
+/** A batch writer whose buffer grew beyond this is not kept for the next batch. */
+const MAX_KEPT_WRITER_CAPACITY = 1 << 20;
+
 /** Gaps of superseded frames are skipped in steps of at most this many bytes. */
 const SKIP_STEP = 64000;
 
@@ -33,6 +36,8 @@ export class StorageBackendVm implements StorageBackend {
   private file: RandomAccessFile | undefined;
   private endOffset = 0;
   private registry: TypeRegistry | undefined;
+  /** Encodes each batch; kept between batches (they run one at a time) to spare regrowing its buffer. */
+  private writer: BinaryWriterImpl | undefined;
   private compactionPending = false;
   /** Set when the file no longer matches the key store and cannot be brought back. */
   private unusable: TolmError | undefined;
@@ -67,7 +72,7 @@ export class StorageBackendVm implements StorageBackend {
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.ioQueue.syncWrite(async () => {
       const file = this.usableFile();
-      const writer = new BinaryWriterImpl(this.requireRegistry());
+      const writer = this.batchWriter();
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       try {
         await file.append(writer.toBytes());
@@ -189,6 +194,12 @@ export class StorageBackendVm implements StorageBackend {
       await target.close();
     }
     return newOffsets;
+  }
+
+  private batchWriter(): BinaryWriterImpl {
+    if (!this.writer || this.writer.capacity > MAX_KEPT_WRITER_CAPACITY) this.writer = new BinaryWriterImpl(this.requireRegistry());
+    this.writer.reset();
+    return this.writer;
   }
 
   private async restoreEnd(file: RandomAccessFile): Promise<void> {

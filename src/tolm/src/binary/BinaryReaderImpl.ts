@@ -6,8 +6,6 @@ import { Frame } from './Frame';
 import { FrameValueType as Type, type ObjectListReference, type TolmKey } from './ValueKind';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-/** Below this many bytes a plain ASCII text is decoded by hand, faster than the decoder. */
-const SHORT_TEXT = 64;
 
 /** Decodes the value encoding (see `BinaryWriterImpl`) from a view of the bytes, never copying them. */
 export class BinaryReaderImpl implements BinaryReader {
@@ -126,15 +124,6 @@ export class BinaryReaderImpl implements BinaryReader {
     this.require(count);
     const start = this.position;
     this.position += count;
-    if (count < SHORT_TEXT) {
-      let text = '';
-      for (let index = start; index < start + count; index++) {
-        const byte = this.bytes[index];
-        if (byte >= 0x80) return decoder.decode(this.bytes.subarray(start, start + count));
-        text += String.fromCharCode(byte);
-      }
-      return text;
-    }
     return decoder.decode(this.bytes.subarray(start, start + count));
   }
 

@@ -22,6 +22,16 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   constructor(private readonly registry: TypeRegistry) {}
 
+  /** How many bytes the buffer holds. */
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
+  /** Starts over at position 0, keeping the buffer for the next run of writes. */
+  reset(): void {
+    this.position = 0;
+  }
+
   /** The bytes written so far: a view of the buffer, not a copy. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.position);
@@ -94,7 +104,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeByte(byte: number): void {
-    this.reserve(1);
+    if (this.position === this.buffer.length) this.grow(1);
     this.buffer[this.position++] = byte;
   }
 
@@ -113,9 +123,21 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    const byteCount = utf8Length(value);
-    if (writeByteCount) this.writeUint32(byteCount);
-    this.writeUtf8(value, byteCount);
+    const countAt = this.position;
+    if (writeByteCount) this.writeUint32(0);
+    const start = this.position;
+    // One pass for plain ASCII, one byte per code unit; the encoder takes over at the first other.
+    this.reserve(value.length);
+    for (let index = 0; index < value.length; index++) {
+      const unit = value.charCodeAt(index);
+      if (unit >= 0x80) {
+        this.reserve(value.length * 3);
+        this.position = start + encoder.encodeInto(value, this.buffer.subarray(start, start + value.length * 3)).written;
+        break;
+      }
+      this.buffer[this.position++] = unit;
+    }
+    if (writeByteCount) this.view.setUint32(countAt, this.position - start, true);
   }
 
   writeByteList(bytes: Uint8Array): void {
@@ -251,9 +273,12 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.position += byteCount;
   }
 
-  /** Grows to the smallest power of two of at least twice the need, copying what is written. */
   private reserve(count: number): void {
-    if (this.buffer.length - this.position >= count) return;
+    if (this.buffer.length - this.position < count) this.grow(count);
+  }
+
+  /** Grows to the smallest power of two of at least twice the need, copying what is written. */
+  private grow(count: number): void {
     const needed = 2 * (this.position + count);
     let size = 1;
     while (size < needed) size *= 2;

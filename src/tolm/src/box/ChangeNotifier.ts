@@ -30,11 +30,12 @@ export class ChangeNotifier {
   }
 
   notify(frame: Frame): void {
+    if (!this.listeners?.size) return;
     this.publish(new BoxEvent(frame.key, frame.deleted ? undefined : frame.value));
   }
 
   publish(event: BoxEvent): void {
-    if (!this.listeners) return;
+    if (!this.listeners?.size) return;
     for (const listener of this.listeners) listener(event);
   }
 

@@ -8,6 +8,8 @@ const MAX_APPLICATION_TYPE_ID = 223;
 /** Maps record types to codecs and stored type bytes, keeping the order of registration. */
 export class TypeRegistryImpl implements TypeRegistry {
   private readonly typeAdapters = new Map<number, ResolvedAdapter>();
+  /** The entry found for values of one prototype; every record of a box is looked up, so it is kept. */
+  private readonly adapterByPrototype = new Map<unknown, ResolvedAdapter | undefined>();
 
   /**
    * Registers `adapter` for the records of `type`. Application codecs (not `internal`) take
@@ -30,6 +32,7 @@ export class TypeRegistryImpl implements TypeRegistry {
       }
     }
     this.typeAdapters.set(typeId, new ResolvedAdapter(adapter, typeId, type) as ResolvedAdapter);
+    this.adapterByPrototype.clear();
   }
 
   /** Whether a codec is registered under the application type id `typeId` (0 to 223). */
@@ -38,6 +41,15 @@ export class TypeRegistryImpl implements TypeRegistry {
   }
 
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined {
+    if (value === null || value === undefined) return undefined;
+    const prototype: unknown = Object.getPrototypeOf(value);
+    if (this.adapterByPrototype.has(prototype)) return this.adapterByPrototype.get(prototype);
+    const found = this.searchAdapterForValue(value);
+    this.adapterByPrototype.set(prototype, found);
+    return found;
+  }
+
+  private searchAdapterForValue(value: unknown): ResolvedAdapter | undefined {
     let derived: ResolvedAdapter | undefined;
     for (const resolved of this.typeAdapters.values()) {
       if (resolved.matchesExactly(value)) return resolved;

@@ -22,6 +22,9 @@ export class IndexableSkipList<K, V> {
   );
   private levelCount = 1;
   private entryCount = 0;
+  /** Scratch of the last descent, kept to spare an allocation per insertion and deletion. */
+  private readonly predecessors = new Array<Node<K, V>>(MAX_HEIGHT);
+  private readonly ranks = new Array<number>(MAX_HEIGHT).fill(0);
 
   constructor(private readonly comparator: (a: K, b: K) => number) {}
 
@@ -35,44 +38,36 @@ export class IndexableSkipList<K, V> {
 
   /** Stores `value` under `key`; gives the value it replaced, if any. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.getNode(key);
-    if (existing) {
-      const previous = existing.value;
-      existing.value = value;
+    const position = this.descend(key);
+    const found = this.predecessors[0].next[0];
+    if (found && this.comparator(found.key, key) === 0) {
+      const previous = found.value;
+      found.value = value;
       return previous;
     }
 
     let top = 0;
     while (Math.random() < 0.5 && top < MAX_HEIGHT - 1) top++;
-    if (top >= this.levelCount) top = this.levelCount++;
+    if (top >= this.levelCount) {
+      top = this.levelCount++;
+      this.predecessors[top] = this.head;
+      this.ranks[top] = 0;
+    }
 
     const node = new Node<K, V>(key, value, new Array(top + 1).fill(undefined), new Array<number>(top + 1).fill(0));
-    let current = this.head;
-    for (let level = this.levelCount - 1; level >= 0; level--) {
-      current = this.advance(current, level, key);
+    for (let level = 0; level < this.levelCount; level++) {
+      const predecessor = this.predecessors[level];
       if (level > top) {
-        const next = current.next[level];
+        const next = predecessor.next[level];
         if (next) next.width[level]++;
         continue;
       }
-      if (level === 0) {
-        node.width[0] = 1;
-      } else {
-        let stepsBelow = 0;
-        let below = current.next[level - 1];
-        while (below && this.comparator(below.key, key) < 0) {
-          stepsBelow += below.width[level - 1];
-          below = below.next[level - 1];
-        }
-        for (let upper = level; upper <= top; upper++) node.width[upper] += stepsBelow;
-        node.width[level]++;
-      }
-      node.next[level] = current.next[level];
-      current.next[level] = node;
-    }
-    for (let level = 1; level <= top; level++) {
-      const next = node.next[level];
-      if (next) next.width[level] = next.width[level] - node.width[level] + 1;
+      // The node lands at position + 1; its link on this level spans from its predecessor there.
+      node.width[level] = position + 1 - this.ranks[level];
+      const next = predecessor.next[level];
+      node.next[level] = next;
+      predecessor.next[level] = node;
+      if (next) next.width[level] -= node.width[level] - 1;
     }
     this.entryCount++;
     return undefined;
@@ -80,21 +75,21 @@ export class IndexableSkipList<K, V> {
 
   /** Removes `key`; gives the value it held, if any. */
   delete(key: K): V | undefined {
-    const node = this.getNode(key);
-    if (!node) return undefined;
-    const height = node.next.length;
-    let current = this.head;
-    for (let level = this.levelCount - 1; level >= 0; level--) {
-      current = this.advance(current, level, key);
-      if (level >= height) {
-        const next = current.next[level];
-        if (next) next.width[level]--;
-      } else {
+    this.descend(key);
+    const node = this.predecessors[0].next[0];
+    if (!node || this.comparator(node.key, key) !== 0) return undefined;
+    for (let level = 0; level < this.levelCount; level++) {
+      const predecessor = this.predecessors[level];
+      if (predecessor.next[level] === node) {
         const next = node.next[level];
-        current.next[level] = next;
+        predecessor.next[level] = next;
         if (next) next.width[level] += node.width[level] - 1;
+      } else {
+        const next = predecessor.next[level];
+        if (next) next.width[level]--;
       }
     }
+    const height = node.next.length;
     if (height === this.levelCount && this.levelCount > 1 && !this.head.next[this.levelCount - 1]) {
       this.levelCount--;
     }
@@ -125,17 +120,28 @@ export class IndexableSkipList<K, V> {
 
   private getNode(key: K): Node<K, V> | undefined {
     let current = this.head;
-    for (let level = this.levelCount - 1; level >= 0; level--) current = this.advance(current, level, key);
+    for (let level = this.levelCount - 1; level >= 0; level--) {
+      for (let next = current.next[level]; next && this.comparator(next.key, key) < 0; next = current.next[level]) current = next;
+    }
     const candidate = current.next[0];
     return candidate && this.comparator(candidate.key, key) === 0 ? candidate : undefined;
   }
 
-  /** Moves along `level` while the next node's key orders before `key`. */
-  private advance(from: Node<K, V>, level: number, key: K): Node<K, V> {
-    let current = from;
-    for (let next = current.next[level]; next && this.comparator(next.key, key) < 0; next = current.next[level]) {
-      current = next;
+  /**
+   * Walks down to `key`, leaving in `predecessors` the last node before it on every level in
+   * use and in `ranks` their positions (the head is 0); gives the level-0 predecessor's position.
+   */
+  private descend(key: K): number {
+    let current = this.head;
+    let position = 0;
+    for (let level = this.levelCount - 1; level >= 0; level--) {
+      for (let next = current.next[level]; next && this.comparator(next.key, key) < 0; next = current.next[level]) {
+        position += next.width[level];
+        current = next;
+      }
+      this.predecessors[level] = current;
+      this.ranks[level] = position;
     }
-    return current;
+    return position;
   }
 }
