@@ -1,6 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { UserForumListDB } from '../db/UserForumListDB';
 import { SpHelper } from '../utils/SpHelper';
+import { AppProvider } from './AppProvider';
 import { DisplayModel } from './DisplayModel';
+import { ForumlistProvider } from './ForumlistProvider';
 import { LocaleModel } from './LocaleModel';
 import { PrivateMessageProvider } from './PrivateMessageProvider';
 
@@ -12,7 +15,17 @@ import { PrivateMessageProvider } from './PrivateMessageProvider';
 export class AppStates {
   readonly displayModel = new DisplayModel();
   readonly localeModel = new LocaleModel(SpHelper.getLocale());
+  private _appProvider: AppProvider | undefined;
+  private _forumlistProvider: ForumlistProvider | undefined;
   private _privateMessageProvider: PrivateMessageProvider | undefined;
+
+  get appProvider(): AppProvider {
+    return (this._appProvider ??= new AppProvider());
+  }
+
+  get forumlistProvider(): ForumlistProvider {
+    return (this._forumlistProvider ??= new ForumlistProvider(new UserForumListDB()));
+  }
 
   get privateMessageProvider(): PrivateMessageProvider {
     return (this._privateMessageProvider ??= new PrivateMessageProvider());
