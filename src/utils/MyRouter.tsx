@@ -5,13 +5,23 @@ import { AppScreens } from './AppScreens';
 /** What a pushed page is closed with; the page's caller gets it from `pushPage`. */
 class PageRouteHandle {
   result: unknown;
+  refusesBack = false;
 
   setResult(value: unknown): void {
     this.result = value;
   }
+
+  setRefusesBack(refuses: boolean): void {
+    this.refusesBack = refuses;
+    appNavigator.backGuardChanged();
+  }
 }
 
 const PageRouteContext = createContext<PageRouteHandle | null>(null);
+
+/** The route of each pushed page, by the component the page stack holds for it. */
+const routesByComponent = new WeakMap<object, PageRouteHandle>();
+appNavigator.setBackGuard((component) => typeof component === 'function' && routesByComponent.get(component)?.refusesBack === true);
 
 function PageRoute({ handle, done, children }: { handle: PageRouteHandle; done: (value: unknown) => void; children: ReactNode }) {
   // The page leaves the stack when its element leaves the tree: by `pop`, the back action,
@@ -30,11 +40,13 @@ export class MyRouter {
     return new Promise<T | undefined>((resolve, reject) => {
       const handle = new PageRouteHandle();
       const done = (value: unknown) => resolve(value as T | undefined);
-      appNavigator.push(() => (
+      const component = () => (
         <PageRoute handle={handle} done={done}>
           {page}
         </PageRoute>
-      )).catch(reject);
+      );
+      routesByComponent.set(component, handle);
+      appNavigator.push(component).catch(reject);
     });
   }
 
@@ -52,6 +64,19 @@ export class MyRouter {
   static pop(): void {
     void appNavigator.pop();
   }
+}
+
+/**
+ * Inside a page pushed by `pushPage`: the back action (the browser's, or the swipe from the
+ * edge) is refused while the page is shown; the page is left only by closing it itself.
+ */
+export function useRefuseBack(): void {
+  const route = useContext(PageRouteContext);
+  useEffect(() => {
+    if (!route) return;
+    route.setRefusesBack(true);
+    return () => route.setRefusesBack(false);
+  }, [route]);
 }
 
 /** Inside a page pushed by `pushPage`: closes the top page, handing `value` to this page's caller. */

@@ -16,6 +16,17 @@ class AppNavigator {
   private ownPops = 0;
   private busy = 0;
   private listeningToHistory = false;
+  private refusesBack: (component: unknown) => boolean = () => false;
+
+  /** Tells which pages refuse the back action: for them it answers false and the page stays. */
+  setBackGuard(refusesBack: (component: unknown) => boolean): void {
+    this.refusesBack = refusesBack;
+  }
+
+  /** Called by a page when it starts or stops refusing the back action. */
+  backGuardChanged(): void {
+    void this.updateSwipeBack();
+  }
 
   /** Called by the root with its `IonNav` element, and with null when it goes. */
   attach(nav: HTMLIonNavElement | null): void {
@@ -69,7 +80,19 @@ class AppNavigator {
   private readonly onNavChange = (): void => {
     // A back button of a page pops the stack by itself; the history follows.
     if (this.busy === 0) void this.syncHistory();
+    void this.updateSwipeBack();
   };
+
+  private async topRefusesBack(): Promise<boolean> {
+    const active = await this.nav?.getActive();
+    return active !== undefined && this.refusesBack(active.component);
+  }
+
+  /** The iOS look's swipe from the edge is a back action too. */
+  private async updateSwipeBack(): Promise<void> {
+    const nav = this.nav;
+    if (nav) nav.swipeGesture = !(await this.topRefusesBack());
+  }
 
   private readonly onPopState = (): void => {
     if (this.ownPops > 0) {
@@ -78,7 +101,15 @@ class AppNavigator {
     }
     if (this.depth === 0) return;
     this.depth--;
-    void this.nav?.canGoBack().then((can) => (can ? this.pop() : undefined));
+    void this.topRefusesBack().then(async (refuses) => {
+      if (refuses) {
+        // The browser has already taken the page's entry away: it is put back.
+        window.history.pushState({ pellunPage: this.depth + 1 }, '');
+        this.depth++;
+      } else if (await this.nav?.canGoBack()) {
+        await this.pop();
+      }
+    });
   };
 
   private async syncHistory(): Promise<void> {
