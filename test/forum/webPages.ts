@@ -41,7 +41,7 @@ function blockList(exchange: Exchange, state: ForumState): Answer {
   const rows = (firstPage ? state.blockListOf(member.uid) : [])
     .map((entry) => accountByUid(entry.uid))
     .filter((account) => account !== undefined)
-    .map((account) => row.replace(/4/g, account.uid).replace(/carol/g, account.username).replace('我是 carol，马上要被禁言了', ''))
+    .map((account) => row.replace(/(uid=|_)4(?=\D)/g, `$1${account.uid}`).replace(/carol/g, account.username).replace('我是 carol，马上要被禁言了', ''))
     .join('\n');
   const friendList = `<div id="friend_ul">\n<ul class="buddy cl">${rows}\n</ul>\n</div>`;
   if (ajax) return ajaxEnvelope(friendList);
