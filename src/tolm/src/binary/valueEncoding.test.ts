@@ -83,8 +83,9 @@ describe('value encoding', () => {
     ['a date-time', new Date(1000), undefined, '12 00 00 00 00 00 40 8F 40 00'],
     ['a big integer', -12n, undefined, '11 03 2D 31 32'],
     ['a record of codec type id 0', new Tab('a', 2), undefined, '20 02 00 04 01 00 00 00 61 01 01 00 00 00 00 00 00 00 40'],
-  ])('writes %s', (_name, value, kind, bytes) => {
+  ])('writes %s, and reads it back', (_name, value, kind, bytes) => {
     expect(encode(value, kind)).toBe(bytes);
+    expect(decode(bytes)).toEqual(value);
   });
 
   it.each<[string, string, unknown]>([
