@@ -42,8 +42,10 @@ async function fillEverything(): Promise<void> {
   await new DiscuzInfoDB().add(new DiscuzInfo({ url: site.url, sitename: 'Sample' }));
   await new UserCheckDB().add(new UserCheck({ memberUid: '3', domain: site.url }));
   await new UserForumListDB().add(new UserForumList({ uid: 'default', domain: site.url, forumlist: [new Forumlist({ fid: 'all', ix: 1 })] }));
-  await new BlackListDB().add(new UserFriend({ userList: [new UserInfo({ uid: '9' })] }), '3', site.url);
-  await new RecentReadTolmDB().add(new RecentReadTopicItem({ tid: '2', domain: site.url }), '2', site.url);
+  const blocked = new UserFriend({ memberUid: '3' });
+  blocked.userList = [new UserInfo({ uid: '9' })];
+  await new BlackListDB().add(blocked, '3', site.url);
+  await new RecentReadTolmDB().add(new RecentReadTopicItem({ topicId: '2', domain: site.url }), '2', site.url);
 }
 
 function boxLengths(): (number | undefined)[] {
