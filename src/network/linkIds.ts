@@ -41,15 +41,16 @@ export function memberIdOfLink(link: string): string | undefined {
 }
 
 function idOfLink(link: string, rule: LinkRule): string | undefined {
-  const siteTemplate = rule.template(Constants.setting_rewriterule);
-  const pattern = (siteTemplate ? templatePattern(siteTemplate) : null) ?? templatePattern(rule.fallbackTemplate)!;
-  const match = pattern.exec(link);
+  const match = templatePattern(rule.template(Constants.setting_rewriterule) || rule.fallbackTemplate).exec(link);
   if (match) return decimalDigits(match.groups?.[rule.group]);
   return decimalDigits(queryParameter(link, rule.parameter));
 }
 
-/** The template with its placeholders as named groups and its literal parts escaped; null when it cannot be compiled. */
-function templatePattern(template: string): RegExp | null {
+/**
+ * The template with its placeholders as named groups and its literal parts escaped, so that any
+ * site's text compiles and matches only itself; a repeated placeholder matches digits unnamed.
+ */
+function templatePattern(template: string): RegExp {
   let source = '';
   let rest = template;
   while (rest.length > 0) {
@@ -61,11 +62,7 @@ function templatePattern(template: string): RegExp | null {
     source += escapeRegExp(rest.slice(0, next.at)) + (source.includes(`(?<${next.placeholder.slice(1, -1)}>`) ? '[0-9]+' : next.group);
     rest = rest.slice(next.at + next.placeholder.length);
   }
-  try {
-    return new RegExp(source);
-  } catch {
-    return null;
-  }
+  return new RegExp(source);
 }
 
 function escapeRegExp(text: string): string {

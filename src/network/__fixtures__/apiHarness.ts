@@ -28,7 +28,8 @@ export async function startClient(): Promise<void> {
 }
 
 export async function stopClient(): Promise<void> {
-  if (dataDirectory) await rm(dataDirectory, { recursive: true, force: true });
+  await CookieUtils.saved();
+  if (dataDirectory) await rm(dataDirectory, { recursive: true, force: true, maxRetries: 3 });
 }
 
 /** A fresh sample site as the current site, with an empty cookie store. */
