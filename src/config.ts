@@ -17,6 +17,8 @@ export const Config = {
   /** App-open ad unit ids per platform; there is no ad service on this platform, so they stay unused by default. */
   adUnitIdAndroid: env.VITE_AD_UNIT_ANDROID ?? '',
   adUnitIdIos: env.VITE_AD_UNIT_IOS ?? '',
+  /** On Android the add-site form holds this one site and cannot be edited. */
+  androidDefaultSiteAddress: env.VITE_ANDROID_DEFAULT_SITE ?? 'https://bbs.pellun.example',
   /** Member id of the block-list request. */
   blockListMemberId: env.VITE_BLOCK_LIST_MEMBER_ID ?? '1',
   /**

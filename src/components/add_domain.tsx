@@ -1,0 +1,97 @@
+import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
+import { useState } from 'react';
+import { Config } from '../config';
+import { DiscuzInfoDB } from '../db/DiscuzInfoDB';
+import type { S } from '../generated/l10n';
+import { useS } from '../l10n/Localizations';
+import { TarvoApi } from '../network/zel_api';
+import { Global } from '../utils/global';
+import { usePopPage } from '../utils/MyRouter';
+import { SpHelper, SpKeys } from '../utils/SpHelper';
+import { ToastUtils } from '../utils/ToastUtils';
+import { siteAddressOf } from './siteAddress';
+import './add_domain.css';
+
+/**
+ * Checks a typed site address with the site's mobile API and stores the record it answers under
+ * the address as typed; the first site becomes the current one. Tells the user how it went in
+ * toasts, and gives whether the site was added.
+ */
+export async function addSite(typed: string, discuzInfoDB: DiscuzInfoDB, s: S): Promise<boolean> {
+  void ToastUtils.showSuccessToast(s.checkDomainCompatibleTxt);
+  try {
+    // Checked before anything is sent: the address decides where the app's requests go.
+    const url = siteAddressOf(typed);
+    const info = url === null ? null : await TarvoApi.checkDiscuzApi(url);
+    if (url === null || !info?.discuzversion) {
+      void ToastUtils.showErrorToast(s.checkDomainCompatibleError1);
+      return false;
+    }
+    info.url = url;
+    await discuzInfoDB.add(info);
+    const sites = await discuzInfoDB.listAll();
+    if (sites?.length === 1) await SpHelper.sp.setString(SpKeys.defaultDomain, url);
+    void ToastUtils.showSuccessToast(s.addDomainSuccess);
+    void ToastUtils.showSuccessToast(s.checkDomainRule);
+    return true;
+  } catch (error) {
+    console.log(`adding the site failed: ${String(error)}`);
+    void ToastUtils.showErrorToast(s.checkDomainCompatibleError1);
+    return false;
+  }
+}
+
+interface AddDomainWidgetProps {
+  /** Called once the site is stored and the form's route has closed. */
+  onAdded: () => void;
+  /** Closes the route that shows the form; the page stack's top page by default. */
+  close?: (result: true) => void;
+}
+
+/** The add-site form: the tip, the address field and "Add"; each press checks the address anew. */
+export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
+  const s = useS();
+  const pop = usePopPage();
+  // On Android only the build's own site can be added.
+  const android = new Global().getPlatformEnum() === 'android';
+  const [address, setAddress] = useState(android ? Config.androidDefaultSiteAddress : 'https://');
+  const [discuzInfoDB] = useState(() => new DiscuzInfoDB());
+
+  const checkApiAvailable = async () => {
+    if (!(await addSite(address, discuzInfoDB, s))) return;
+    (close ?? pop)(true);
+    requestAnimationFrame(() => onAdded());
+  };
+
+  return (
+    <div className="add-domain">
+      <div className="add-domain-tip">
+        <h2>{s.tipTitle}</h2>
+        <p>{s.addDomainTip}</p>
+      </div>
+      <IonList inset lines="none" className="add-domain-field">
+        <IonItem>
+          <IonInput
+            aria-label={s.inputDomain}
+            placeholder={s.inputDomain}
+            value={address}
+            disabled={android}
+            type="url"
+            inputmode="url"
+            enterkeyhint="next"
+            autocomplete="url"
+            autocapitalize="off"
+            spellcheck={false}
+            onIonInput={(event) => setAddress(String(event.detail.value ?? ''))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void checkApiAvailable();
+            }}
+          />
+        </IonItem>
+      </IonList>
+      <IonButton className="add-domain-button" expand="block" onClick={() => void checkApiAvailable()}>
+        {s.addBtn}
+      </IonButton>
+    </div>
+  );
+}
