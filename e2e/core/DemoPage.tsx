@@ -1,0 +1,37 @@
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { usePopPage } from '../../src/utils/MyRouter';
+
+/** A page in the shape of the app's list screens, to show the look and the theme. */
+export function DemoPage() {
+  const pop = usePopPage();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Threads</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {['Welcome to the forum', 'Rules of the board', 'Introduce yourself', 'Front-end questions'].map((subject, index) => (
+            <IonItem key={subject} button detail>
+              <IonLabel>
+                <h2>{subject}</h2>
+                <p>alice · {index + 1} hours ago</p>
+              </IonLabel>
+              <IonNote slot="end">{(index + 1) * 3}</IonNote>
+            </IonItem>
+          ))}
+        </IonList>
+        <div className="ion-padding">
+          <IonButton expand="block" onClick={() => pop('closed')}>
+            Close
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

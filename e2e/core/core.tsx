@@ -1,0 +1,41 @@
+// The app's own start-up and root, with handles on the core for the browser test to drive.
+import { createRoot } from 'react-dom/client';
+import { main } from '../../src/appMain';
+import { BoxNames } from '../../src/db/BoxNames';
+import { DiscuzInfoDB } from '../../src/db/DiscuzInfoDB';
+import { DiscuzInfo } from '../../src/models/qad/DiscuzInfo';
+import type { AppStates } from '../../src/states/AppStates';
+import { Tolm } from '../../src/tolm';
+import { MyRouter } from '../../src/utils/MyRouter';
+import { ToastUtils } from '../../src/utils/ToastUtils';
+import { DemoPage } from './DemoPage';
+
+export interface CoreProbe {
+  states: AppStates | null;
+  ToastUtils: typeof ToastUtils;
+  pushDemoPage(): Promise<unknown>;
+  addSite(url: string, sitename: string): Promise<void>;
+  getSite(url: string): Promise<{ url?: string; sitename?: string } | null>;
+}
+
+declare global {
+  interface Window {
+    core: CoreProbe;
+  }
+}
+
+const states = await main(createRoot(document.getElementById('root')!));
+window.core = {
+  states,
+  ToastUtils,
+  pushDemoPage: () => MyRouter.pushPage(<DemoPage />),
+  async addSite(url, sitename) {
+    await new DiscuzInfoDB().add(new DiscuzInfo({ url, sitename }));
+    // The access class does not wait for the file; the test reloads the page next.
+    await Tolm.box(BoxNames.discuzDomain, DiscuzInfo).flush();
+  },
+  async getSite(url) {
+    const site = await new DiscuzInfoDB().get(url);
+    return site && { url: site.url, sitename: site.sitename };
+  },
+};
