@@ -172,3 +172,37 @@ describe('a member changing the sample site', () => {
     expect(site!.state.spaceVisits).toEqual(['3']);
   });
 });
+
+describe('reading the sample site', () => {
+  beforeAll(() => withoutRetries());
+
+  it('reads the board index, a board page and a thread page into their records', async () => {
+    site = await openSite();
+    const index = await TarvoApi.getCateAndForumList();
+    expect(index?.variables?.catlist?.map((category) => category.name)).toEqual(['Discuz!', '综合讨论区', '技术交流']);
+    expect((await TarvoApi.getForumThreadList('4', 1))?.variables?.forumThreadlist).toHaveLength(20);
+    expect((await TarvoApi.getThreadDetail('2', 2))?.variables?.postlist?.[0]?.position).toBe('11');
+  });
+
+  it("reads the thread ranking, and nothing when the site has switched it off", async () => {
+    site = await openSite();
+    const ranking = await TarvoApi.rankingThread('replies', 'thisweek');
+    expect(ranking.variables?.forumThreadlist?.[0]).toMatchObject({ tid: '2', fid: '4', author: 'alice', replies: '27' });
+    await site.close();
+    site = await openSite({ rankingOff: true });
+    expect((await TarvoApi.rankingThread('replies', 'thisweek')).variables).toBeUndefined();
+  });
+
+  it("reads a member's threads from the small-screen page", async () => {
+    site = await openSite();
+    const threads = await TarvoApi.getOtherUserThread('2');
+    expect(threads.variables?.forumThreadlist?.map((row) => row.tid)).toEqual(expect.arrayContaining(['39', '36', '1', '2', '3']));
+  });
+
+  it('reads the banned members, whose one-digit key the site leaves bare', async () => {
+    site = await openSite();
+    const banned = await TarvoApi.getBlackList('');
+    expect([...(banned?.data?.data.values() ?? [])].map((member) => member.username)).toEqual(['carol']);
+    expect(banned?.message).toMatchObject({ dataexist: '0', cid: '1' });
+  });
+});

@@ -22,7 +22,9 @@ async function environmentParser(): Promise<HtmlParser> {
     const browserParser = new DOMParser();
     return (html) => browserParser.parseFromString(html, 'text/html');
   }
-  const { DOMParser: LinkedomParser } = await import('linkedom');
+  // Named through a variable, so that the app's bundler leaves Node's parser out of the page.
+  const nodeOnly = 'linkedom';
+  const { DOMParser: LinkedomParser } = (await import(/* @vite-ignore */ nodeOnly)) as typeof import('linkedom');
   const nodeParser = new LinkedomParser();
   return (html) => nodeParser.parseFromString(html, 'text/html') as unknown as Document;
 }

@@ -30,7 +30,7 @@ export function messagePage(exchange: Exchange, message: string, success = false
     text
       .replace('<div id="messagetext" class="alert_info">', `<div id="messagetext" class="${success ? 'alert_right' : 'alert_info'}">`)
       .replace('<p>请先登录后才能继续浏览</p>', `<p>${message}</p>`)
-      .replace(/<div id="messagelogin"><\/div>\n<script[^\n]*<\/script>\n/, ''),
+      .replace(/<div id="messagelogin"><\/div>\r?\n<script[^\r\n]*<\/script>\r?\n/, ''),
   );
 }
 

@@ -28,7 +28,7 @@ function home(exchange: Exchange, state: ForumState): Answer {
   return memberSpace(exchange, state);
 }
 
-const blockRowTemplate = /<li id="friend_4_li">[\s\S]*?<\/li>\n<\/ul>/;
+const blockRowTemplate = /<li id="friend_4_li">[\s\S]*?<\/li>\r?\n<\/ul>/;
 
 /** The member's block list; with inajax=1 only its list, in the AJAX envelope. Only page 1 has rows. */
 function blockList(exchange: Exchange, state: ForumState): Answer {
@@ -36,7 +36,7 @@ function blockList(exchange: Exchange, state: ForumState): Answer {
   const ajax = exchange.query.get('inajax') === '1';
   if (!member) return ajax ? ajaxMessage(loginRequired) : page(exchange, 'blacklist-guest.html');
   const recordedPage = pageText(exchange, 'blacklist-alice.html');
-  const row = blockRowTemplate.exec(recordedPage)![0].replace(/\n<\/ul>$/, '');
+  const row = blockRowTemplate.exec(recordedPage)![0].replace(/\r?\n<\/ul>$/, '');
   const firstPage = Number(exchange.query.get('page') ?? '1') <= 1;
   const rows = (firstPage ? state.blockListOf(member.uid) : [])
     .map((entry) => accountByUid(entry.uid))
@@ -45,7 +45,7 @@ function blockList(exchange: Exchange, state: ForumState): Answer {
     .join('\n');
   const friendList = `<div id="friend_ul">\n<ul class="buddy cl">${rows}\n</ul>\n</div>`;
   if (ajax) return ajaxEnvelope(friendList);
-  return page(exchange, 'blacklist-alice.html', (text) => text.replace(/<div id="friend_ul">[\s\S]*?<\/ul>\n<\/div>/, friendList));
+  return page(exchange, 'blacklist-alice.html', (text) => text.replace(/<div id="friend_ul">[\s\S]*?<\/ul>\r?\n<\/div>/, friendList));
 }
 
 /**
@@ -82,9 +82,13 @@ function submitAccepted(exchange: Exchange): boolean {
   }
 }
 
-const touchThreadRow = /<li class="list">[\s\S]*?<\/li>\n<\/ul>\n<\/div>\n<\/li>/;
+const touchThreadRow = /<li class="list">[\s\S]*?<\/li>\r?\n<\/ul>\r?\n<\/div>\r?\n<\/li>/;
 
-/** A member's threads; in the touch template (mobile=2 from a phone) as the client asks for them. */
+/**
+ * A member's threads; in the touch template (mobile=2 from a phone) as the client asks for them.
+ * Alice's page is the recorded one; other members' pages are made from its rows. Threads
+ * started here come first.
+ */
 function memberThreads(exchange: Exchange, state: ForumState): Answer {
   const uid = exchange.query.get('uid') ?? exchange.visitor.member?.uid ?? '0';
   if (exchange.query.get('mobile') !== '2') {
@@ -94,20 +98,21 @@ function memberThreads(exchange: Exchange, state: ForumState): Answer {
   const recordedPage = pageText(exchange, 'space-uid2-thread-me-touch.html');
   const template = touchThreadRow.exec(recordedPage)![0];
   const author = accountByUid(uid);
-  const rows = author
-    ? threadsBy(author.uid, state, exchange).map((thread) =>
-        template
-          .replace(/uid=2/g, `uid=${author.uid}`)
-          .replace(/>alice</g, `>${author.username}<`)
-          .replace(/tid=39/g, `tid=${thread.tid}`)
-          .replace('TS 客户端开发日志', thread.subject)
-          .replace('记录一下 Discuz! 客户端的开发进度。', thread.firstPost?.message ?? '')
-          .replace(/fid=9/g, `fid=${thread.fid}`)
-          .replace('<i class="dm-chat-s-fill"></i>0', `<i class="dm-chat-s-fill"></i>${thread.replies}`),
-      )
-    : [];
+  const threads = author ? threadsBy(author.uid, state, exchange).filter((thread) => uid !== '2' || state.newThreads.some((created) => created.tid === thread.tid)) : [];
+  const rows = threads.map((thread) =>
+    template
+      .replace(/uid=2/g, `uid=${author!.uid}`)
+      .replace(/>alice</g, `>${author!.username}<`)
+      .replace(/tid=39/g, `tid=${thread.tid}`)
+      .replace('TS 客户端开发日志', thread.subject)
+      .replace('记录一下 Discuz! 客户端的开发进度。', thread.firstPost?.message ?? '')
+      .replace(/fid=9/g, `fid=${thread.fid}`)
+      .replace('<i class="dm-chat-s-fill"></i>0', `<i class="dm-chat-s-fill"></i>${thread.replies}`),
+  );
   return page(exchange, 'space-uid2-thread-me-touch.html', (text) =>
-    text.replace(/<div class="threadlist cl">\n<ul>[\s\S]*<\/li>\n<\/ul>\n<\/div>/, `<div class="threadlist cl">\n<ul>${rows.join('\n')}</ul>\n</div>`),
+    text.replace(/(<div class="threadlist cl">\r?\n<ul>)([\s\S]*<\/li>\r?\n)(<\/ul>\r?\n<\/div>)/, (_match, open: string, recordedRows: string, close: string) =>
+      `${open}${rows.join('\n')}${uid === '2' ? recordedRows : '\n'}${close}`,
+    ),
   );
 }
 
@@ -161,7 +166,7 @@ function ranking(exchange: Exchange, state: ForumState): Answer {
   if (exchange.query.get('mobile') === '2') return page(exchange, 'ranklist-thread-touch.html');
   const name = rankingPages[exchange.query.get('view') ?? ''] ?? 'ranklist-thread-default.html';
   if (!ajax) return page(exchange, name);
-  const table = /<div class="tl">[\s\S]*?<\/table>\n<\/div>/.exec(pageText(exchange, name))?.[0] ?? '';
+  const table = /<div class="tl">[\s\S]*?<\/table>\r?\n<\/div>/.exec(pageText(exchange, name))?.[0] ?? '';
   return ajaxEnvelope(table);
 }
 
