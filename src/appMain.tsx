@@ -20,13 +20,28 @@ import { PreferencesStore } from './utils/PreferencesStore';
 import { SpHelper } from './utils/SpHelper';
 
 /**
+ * The platform facilities of this page: files, HTTP, the device and the image cache, all of them
+ * the desktop host's through its bridge. A failure is logged with the facility and thrown on.
+ */
+function registerPlatformFacilities(): void {
+  try {
+    installBridgePlatform();
+  } catch (error) {
+    console.log(
+      `The platform facility "desktop host bridge" threw when it was registered: ${String(error)}. ` +
+        'The application may not work as expected until that facility is removed from the project\'s dependencies.',
+    );
+    throw error;
+  }
+}
+
+/**
  * The start-up, strictly in this order; nothing is sent to a site before the root is shown.
  * A failed step shows what failed instead of the root. Gives the app states, or null on failure.
  */
 export async function main(root: Root): Promise<AppStates | null> {
   try {
-    // The platform facilities of this page: every one of them is the desktop host's.
-    installBridgePlatform();
+    registerPlatformFacilities();
     setupIonicReact({ mode: chooseLook(new Global().getPlatformEnum(), window.location.search) });
     void noAdService.initialize().catch((error: unknown) => console.log(`Ad service not initialised: ${String(error)}`));
     await new Global().initHttpClient();

@@ -63,6 +63,9 @@ function formBodyContentType(data: unknown, headers: AxiosRequestHeaders): unkno
   return data;
 }
 
+/** The type ids of the nine stored records' codecs. */
+const RECORD_TYPE_IDS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
 /** App-wide statics and the start-up steps; the steps are called on a freshly made `Global`, which holds no state. */
 export class Global {
   /** The account record of the signed-in account on the current site; none after sign-out and while switching account. */
@@ -122,7 +125,10 @@ export class Global {
     try {
       await initAppBoxes();
     } catch (error) {
-      const failed = Object.values(BoxNames).find((name) => !Tolm.isBoxOpen(name));
+      // The codecs are registered before the first box opens: once all are there, the box
+      // openings come one after the other, so the first box not open is the one that failed.
+      const registered = RECORD_TYPE_IDS.every((typeId) => Tolm.isAdapterRegistered(typeId));
+      const failed = registered ? Object.values(BoxNames).find((name) => !Tolm.isBoxOpen(name)) : undefined;
       throw failed ? new BoxOpenError(failed, error) : error;
     }
     console.log('init tolm db');
