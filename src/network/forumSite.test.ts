@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ForumSite } from '../../test/forum/server';
+import { S } from '../generated/l10n';
 import { CookieUtils } from '../utils/cookieUtils';
+import { ImagesUploadUtils } from '../utils/images_upload';
 import { currentFormhash, openSite, signIn, startClient, stopClient, withoutRetries } from './__fixtures__/apiHarness';
 import { TarvoApi } from './zel_api';
 
@@ -161,8 +163,9 @@ describe('a member changing the sample site', () => {
     await asMember();
     const check = await TarvoApi.checkPost();
     const body = await TarvoApi.uploadImage('2', check?.variables?.allowperm?.uploadhash, { path: '/sdcard/DCIM/temp.jpg', data: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) });
-    expect(body).toMatch(/^\d+$/);
-    expect(await TarvoApi.getUploadImageUrl(body)).toMatch(new RegExp(`^forum\\.php\\?mod=image&aid=${body}&size=300x300&key=\\w+&nocache=yes&type=fixnone$`));
+    const aid = ImagesUploadUtils.getAidFromDiscuzUploadResponse(S.current, body);
+    expect(aid).toMatch(/^\d+$/);
+    expect(await TarvoApi.getUploadImageUrl(aid)).toMatch(new RegExp(`^forum\\.php\\?mod=image&aid=${aid}&size=300x300&key=\\w+&nocache=yes&type=fixnone$`));
     expect(await TarvoApi.uploadImage('2', 'wronghash', { path: 'temp.jpg', data: new Uint8Array([1]) })).toBe('');
   });
 
