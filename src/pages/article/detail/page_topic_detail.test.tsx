@@ -1,0 +1,204 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withOpenBoxes } from '../../../db/__fixtures__/openBoxes';
+import { DiscuzInfoDB } from '../../../db/DiscuzInfoDB';
+import { RecentReadTolmDB } from '../../../db/RecentReadTolmDB';
+import { Constants } from '../../../global/constants';
+import { Localizations } from '../../../l10n/Localizations';
+import { DiscuzInfo } from '../../../models/qad/DiscuzInfo';
+import { Forumlist } from '../../../models/qad/Forumlist';
+import { RecentReadTopicItem } from '../../../models/qad/RecentReadTopicItem';
+import { Setting_Rewriterule } from '../../../models/qad/Setting_Rewriterule';
+import { ThreadDetailResponse } from '../../../models/qad/ThreadDetailResponse';
+import { TarvoApi } from '../../../network/zel_api';
+import { ForumlistProvider } from '../../../states/ForumlistProvider';
+import { eventBus } from '../../../utils/event_bus';
+import { MyRouter } from '../../../utils/MyRouter';
+import recorded from './__fixtures__/viewthread-tid2.json';
+import { REFRESH_TOPIC_EVENT, TopicDetailView } from './page_topic_detail';
+import type { TopicDetailSlots, TopicPage } from './topicDetailSlots';
+
+const SITE = 'http://127.0.0.1:8080';
+
+withOpenBoxes();
+
+beforeAll(() => {
+  // jsdom lays nothing out: the list's window reports a phone's height, its rows keep their estimate.
+  globalThis.ResizeObserver = class {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      const height = target.classList.contains('topic-scroll') ? 600 : 0;
+      const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
+      queueMicrotask(() => this.report([entry], this));
+    }
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
+beforeEach(async () => {
+  Constants.setConstants(new DiscuzInfo({ url: SITE, sitename: 'Discuz! 测试论坛', ucenterurl: `${SITE}/uc_server` }));
+  await new DiscuzInfoDB().add(new DiscuzInfo({ url: SITE, sitename: 'Discuz! 测试论坛' }));
+  ForumlistProvider.forumlists = [new Forumlist({ fid: '4', name: '灌水乐园', ix: 3, checked: true })];
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+type Json = (typeof recorded.pages)[number];
+const page = (index: number, change: (json: Json) => void = () => {}) => {
+  const json = structuredClone(recorded.pages[index]!);
+  change(json);
+  return ThreadDetailResponse.fromJson(json);
+};
+
+/** The site answering the pages of thread 2 by number, or `answer` for every request. */
+function siteAnswers(answer?: (pageNumber: number) => ThreadDetailResponse | null) {
+  return vi
+    .spyOn(TarvoApi, 'getThreadDetail')
+    .mockImplementation(async (_tid, pageNumber) => (answer ? answer(pageNumber) : page(pageNumber - 1)));
+}
+
+function openThread() {
+  const seen: { page: TopicPage | null } = { page: null };
+  const slots: TopicDetailSlots = {
+    select: () => {},
+    Toolbar: ({ page: shown }) => {
+      seen.page = shown;
+      return null;
+    },
+    PollChart: () => null,
+  };
+  const opener = { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname: '', authorid: '2', author: 'alice', avatar: `${SITE}/uc_server/avatar.php?uid=2` };
+  const view = render(
+    <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
+      <TopicDetailView opener={opener} isLogin={false} customFontSize={15} slots={slots} />
+    </Localizations>,
+  );
+  return { ...view, seen };
+}
+
+describe('TopicDetailView', () => {
+  it('shows the first post, then loads pages 2 and 3 one at a time as the end comes into view, and stops there', async () => {
+    const requests = siteAnswers();
+    const { seen } = openThread();
+    expect(await screen.findByText(/这个帖子用来测试分页/)).toBeTruthy();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    expect(requests.mock.calls).toEqual([
+      ['2', 1],
+      ['2', 2],
+      ['2', 3],
+    ]);
+    expect(seen.page?.comments.map((post) => post.position)).toEqual(Array.from({ length: 27 }, (_, index) => String(index + 2)));
+    expect(seen.page?.authorPostList?.position).toBe('1');
+    expect(seen.page?.formhash).toBe(recorded.pages[0]!.Variables.formhash);
+    expect(screen.getByText('灌水乐园')).toBeTruthy();
+  });
+
+  it('writes the thread into the reading history of the current site', async () => {
+    siteAnswers();
+    const { seen } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    expect(await new RecentReadTolmDB().listAll(SITE)).toEqual([
+      new RecentReadTopicItem({
+        topicId: '2',
+        topicContent: '【长帖】楼层分页测试：大家来盖楼',
+        avatar: `${SITE}/uc_server/avatar.php?uid=2`,
+        author: 'alice',
+        authorId: '2',
+        nodeName: '灌水乐园',
+        nodeId: '4',
+        domain: SITE,
+      }),
+    ]);
+  });
+
+  it.each([
+    ['9 replies fill 1 page: the row is at the end at once', '9', '已经到底啦！', [1]],
+    ['10 replies fill 2: while page 2 is on its way the row says so already', '10', '已经到底啦！', [1, 2]],
+    ['20 replies fill 3: while page 2 is on its way the row names page 3', '20', '正在加载第3页...', [1, 2]],
+  ])('%s', async (_name, replies, text, pagesAsked) => {
+    const asked = siteAnswers((pageNumber) => {
+      if (pageNumber > 1) return new Promise(() => {}) as never;
+      return page(0, (json) => {
+        json.Variables.thread.replies = replies;
+      });
+    });
+    openThread();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(asked.mock.calls.map(([, pageNumber]) => pageNumber)).toEqual(pagesAsked);
+  });
+
+  it('shows the read permission, escaped, for a thread whose answer has no posts', async () => {
+    siteAnswers(() =>
+      page(0, (json) => {
+        json.Variables.postlist = [];
+        json.Variables.thread.readperm = '<b>50</b>';
+      }),
+    );
+    openThread();
+    expect(await screen.findByText(/Read Permission Required:<b>50<\/b>/)).toBeTruthy();
+    expect(screen.getByText('Please Login Try?', { exact: false })).toBeTruthy();
+    expect(screen.getByText('No Comment')).toBeTruthy();
+  });
+
+  it('keeps what it shows when a page fails, and loads it on a tap to try again', async () => {
+    let failing = true;
+    const requests = siteAnswers((pageNumber) => (failing ? null : page(pageNumber - 1)));
+    const { seen } = openThread();
+    const retry = await screen.findByText('load failed,try again.');
+    expect(screen.getByText('【长帖】楼层分页测试：大家来盖楼')).toBeTruthy();
+    failing = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText(/这个帖子用来测试分页/)).toBeTruthy();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    expect(requests.mock.calls.map(([, pageNumber]) => pageNumber)).toEqual([1, 1, 2, 3]);
+  });
+
+  it('reloads page 1 on "MyEventRefreshTopic", and stops listening once closed', async () => {
+    const requests = siteAnswers();
+    const { seen, unmount } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    act(() => eventBus.emit(REFRESH_TOPIC_EVENT));
+    await waitFor(() => expect(requests.mock.calls[3]).toEqual(['2', 1]));
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    unmount();
+    const before = requests.mock.calls.length;
+    eventBus.emit(REFRESH_TOPIC_EVENT);
+    expect(requests.mock.calls.length).toBe(before);
+  });
+
+  it('closes itself when a refresh finds the thread gone', async () => {
+    const pop = vi.spyOn(MyRouter, 'pop').mockImplementation(() => {});
+    let gone = false;
+    siteAnswers((pageNumber) => (gone ? page(0, (json) => delete (json.Variables as Partial<Json['Variables']>).thread) : page(pageNumber - 1)));
+    const { seen } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    gone = true;
+    act(() => eventBus.emit(REFRESH_TOPIC_EVENT));
+    await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['keeps the first rewrite rules a thread page brings', undefined, 'thread-{tid}-{page}-{prevpage}.html'],
+    ['leaves rules already stored', 'forum-thread-{tid}.html', 'forum-thread-{tid}.html'],
+  ])('%s', async (_name, stored, expected) => {
+    if (stored) {
+      const site = new DiscuzInfo({ url: SITE, settingRewriterule: new Setting_Rewriterule({ forumViewthread: stored }) });
+      await new DiscuzInfoDB().add(site);
+      Constants.setConstants(site);
+    }
+    siteAnswers((pageNumber) =>
+      page(pageNumber - 1, (json) => {
+        (json.Variables as Record<string, unknown>).setting_rewriterule = { forum_viewthread: 'thread-{tid}-{page}-{prevpage}.html' };
+      }),
+    );
+    const { seen } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    expect((await new DiscuzInfoDB().get(SITE))?.settingRewriterule?.forumViewthread).toBe(expected);
+    expect(Constants.setting_rewriterule?.forumViewthread).toBe(expected);
+  });
+});
