@@ -202,7 +202,7 @@ export function forumDisplay(exchange: Exchange, state: ForumState): Answer {
   } else if (fid === '9') {
     name = 'forumdisplay-fid9-subforum.json';
   } else {
-    return apiAnswer(exchange, 'forumdisplay-fid999-notfound.json');
+    return unrecordedBoard(exchange, state, fid);
   }
   return apiAnswer(exchange, name, (json) => {
     const variables = variablesOf(json);
@@ -216,6 +216,25 @@ export function forumDisplay(exchange: Exchange, state: ForumState): Answer {
       const added = state.replies.get(String(row.tid))?.length ?? 0;
       if (added > 0 && !created.some((thread) => thread.tid === row.tid)) row.replies = String(Number(row.replies) + added);
     }
+  });
+}
+
+/**
+ * A board of the board index whose page was not recorded: the recorded page of a board without
+ * sub-boards, with this board's name and description and only the threads started here (the
+ * recordings hold none of its own).
+ */
+function unrecordedBoard(exchange: Exchange, state: ForumState, fid: string): Answer {
+  const board = (variablesOf(recordedJson('forumindex.json', exchange)).forumlist as Json[]).find((candidate) => candidate.fid === fid);
+  if (!board) return apiAnswer(exchange, 'forumdisplay-fid999-notfound.json');
+  return apiAnswer(exchange, 'forumdisplay-fid9-subforum.json', (json) => {
+    const variables = variablesOf(json);
+    const template = (variables.forum_threadlist as Json[])[0]!;
+    const created = state.newThreads.filter((thread) => thread.fid === fid).reverse();
+    const count = String(created.length);
+    Object.assign(variables.forum as Json, { fid, name: board.name, description: board.description, fup: '0', threads: count, posts: count, threadcount: count });
+    variables.forum_threadlist = created.map((thread) => threadRow(thread, template, state));
+    if (exchange.query.has('page')) variables.page = exchange.query.get('page');
   });
 }
 
