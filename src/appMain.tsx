@@ -7,6 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './main.css';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { chooseLook } from './appLook';
@@ -42,7 +43,12 @@ function registerPlatformFacilities(): void {
 export async function main(root: Root): Promise<AppStates | null> {
   try {
     registerPlatformFacilities();
-    setupIonicReact({ mode: chooseLook(new Global().getPlatformEnum(), window.location.search) });
+    const platform = new Global().getPlatformEnum();
+    // Pages slide in from the side on both phones, as on iOS; the iOS look does so by itself.
+    setupIonicReact({
+      mode: chooseLook(platform, window.location.search),
+      ...(platform === 'android' ? { navAnimation: iosTransitionAnimation } : {}),
+    });
     void noAdService.initialize().catch((error: unknown) => console.log(`Ad service not initialised: ${String(error)}`));
     await new Global().initHttpClient();
     SpHelper.sp = await PreferencesStore.open();
