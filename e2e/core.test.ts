@@ -61,6 +61,25 @@ describe('the app shell at a phone width', () => {
     expect(await result).toBe('closed');
   });
 
+  it('leaves the app on the back action after a page was pushed as the only one', async () => {
+    // A tab of its own, so that the app's entries are the only ones in its history.
+    const page = await app.context.newPage();
+    try {
+      await page.goto(`${app.url}?look=md`);
+      await page.waitForFunction(() => window.core?.states);
+      await page.evaluate(() => {
+        void window.core.pushDemoPage();
+      });
+      await page.getByText('Welcome to the forum').waitFor();
+      await page.evaluate(() => window.core.makeDemoTheOnlyPage());
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await page.close();
+    }
+  });
+
   it('switches to the dark theme at once and keeps it for the next start', async () => {
     await open(app, '?look=md');
     await app.page.evaluate(() => window.core.states!.displayModel.switchThemeMode('dark'));

@@ -14,6 +14,7 @@ export interface CoreProbe {
   states: AppStates | null;
   ToastUtils: typeof ToastUtils;
   pushDemoPage(): Promise<unknown>;
+  makeDemoTheOnlyPage(): void;
   addSite(url: string, sitename: string): Promise<void>;
   getSite(url: string): Promise<{ url?: string; sitename?: string } | null>;
 }
@@ -29,6 +30,7 @@ window.core = {
   states,
   ToastUtils,
   pushDemoPage: () => MyRouter.pushPage(<DemoPage />),
+  makeDemoTheOnlyPage: () => MyRouter.pushAndRemoveUntil(<DemoPage />),
   async addSite(url, sitename) {
     await new DiscuzInfoDB().add(new DiscuzInfo({ url, sitename }));
     // The access class does not wait for the file; the test reloads the page next.
