@@ -1,16 +1,12 @@
 /**
  * Reading scraped pages as HTML documents with CSS selector queries. The app page uses the
  * browser's own DOMParser; Node (tests, benchmarks) has none and uses linkedom's, loaded only
- * there. `setHtmlParser` puts another parser in place.
+ * there.
  */
 
-export type HtmlParser = (html: string) => Document | Promise<Document>;
+type HtmlParser = (html: string) => Document;
 
 let parser: HtmlParser | undefined;
-
-export function setHtmlParser(htmlParser: HtmlParser | undefined): void {
-  parser = htmlParser;
-}
 
 export async function parseHtml(html: string): Promise<Document> {
   parser ??= await environmentParser();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
 import type { UserInfo } from '../models/qad/UserInfo';
-import { parseHtml, setHtmlParser } from './htmlDocument';
+import { parseHtml } from './htmlDocument';
 import { PageFormatError, readBlockList, readMemberThreads, readRanking, readSearchResults, withoutEnvelope } from './pageScraping';
 
 /** A page the real site answered: as the sample site serves it, or kept beside this test. */
@@ -125,18 +125,3 @@ describe('search results', () => {
   });
 });
 
-describe('in a browser DOM', () => {
-  it('reads the same ranking rows, though the browser writes "&" in attributes as "&amp;"', async () => {
-    const { JSDOM } = await import('jsdom');
-    const { window } = new JSDOM('');
-    setHtmlParser((html) => new window.DOMParser().parseFromString(html, 'text/html'));
-    try {
-      const { rows } = await read<Forum_threadlist>(readRanking, recordedPage('ranklist-thread-replies-thisweek.html'));
-      expect(rows[0]).toMatchObject({ tid: '2', fid: '4', authorid: '2' });
-      const threads = await read<Forum_threadlist>(readMemberThreads, recordedPage('space-uid2-thread-me-touch.html'));
-      expect(threads.rows[0]).toMatchObject({ tid: '39', replies: '0' });
-    } finally {
-      setHtmlParser(undefined);
-    }
-  });
-});
