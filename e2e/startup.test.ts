@@ -39,7 +39,8 @@ describe('the start-up', () => {
       expect(startupTrace(lines)).toEqual(STARTUP_LINES);
       expect(lines).toContain('cookies path:documents');
       expect(await boxFiles(app)).toEqual(BOX_FILES);
-      await expect.poll(() => app.page.locator('ion-title').first().isVisible()).toBe(true);
+      // A first start shows the agreement above the start screen.
+      await expect.poll(() => app.page.getByText('Welcome', { exact: true }).isVisible()).toBe(true);
       await screenshot(app.page, 'startup-start-screen');
 
       lines.length = 0;

@@ -20,6 +20,19 @@ export interface PagedListHandle {
   scrollToTop(): void;
 }
 
+export interface PullToRefresh {
+  /** Called as the pull is released, before the list reloads page 1. */
+  onRelease?: () => void;
+  /** Called while the list is pulled, with how far: 1 is far enough to refresh. */
+  onPull?: (progress: number) => void;
+  /** Content of the pull header; the platform's spinner when absent. */
+  content?: ReactNode;
+  /** The farthest the list can be pulled, in pixels. */
+  pullMax?: number;
+  /** How long the list takes to slide back, as a CSS duration. */
+  closeDuration?: string;
+}
+
 export interface PagedListProps<Row> {
   fetchPage: FetchPage<Row>;
   renderRow: (row: Row, index: number) => ReactNode;
@@ -30,10 +43,8 @@ export interface PagedListProps<Row> {
   maxRows?: number;
   /** Called each time the user reaches the end with nothing more to load. */
   onEndWithoutMore?: () => void;
-  /** Pull to refresh: called as the pull is released, before the list reloads page 1. */
-  onPullRefresh?: () => void;
-  /** Content of the pull header; the platform's spinner when absent. */
-  refresherContent?: ReactNode;
+  /** Pull to refresh, when given: the list reloads page 1 as the pull is released. */
+  pullToRefresh?: PullToRefresh;
   className?: string;
   ref?: Ref<PagedListHandle>;
 }
@@ -43,7 +54,7 @@ export interface PagedListProps<Row> {
  * comes into view, only the rows near the window rendered.
  */
 export function PagedList<Row>(props: PagedListProps<Row>) {
-  const { fetchPage, renderRow, rowKey, header, maxRows, onEndWithoutMore, onPullRefresh, refresherContent } = props;
+  const { fetchPage, renderRow, rowKey, header, maxRows, onEndWithoutMore, pullToRefresh } = props;
   const { className, ref } = props;
   const paged = usePagedRows(fetchPage, { maxRows, onEndWithoutMore });
   const { rows, phase, hasMore, checkEnd, retry, refresh } = paged;
@@ -70,9 +81,15 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
   );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    onPullRefresh?.();
+    pullToRefresh?.onRelease?.();
     void refresh();
+    // The rows on screen stay until page 1 arrives, so the pull itself is done at once.
     event.detail.complete();
+  };
+
+  const onPull = (event: CustomEvent) => {
+    const refresher = event.target as HTMLIonRefresherElement;
+    void refresher.getProgress().then((progress) => pullToRefresh?.onPull?.(progress));
   };
 
   const whole = rows.length === 0 && header === undefined;
@@ -89,9 +106,15 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
 
   return (
     <IonContent scrollY={false} className={className}>
-      {onPullRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          {refresherContent ?? <IonRefresherContent />}
+      {pullToRefresh && (
+        <IonRefresher
+          slot="fixed"
+          pullMax={pullToRefresh.pullMax}
+          closeDuration={pullToRefresh.closeDuration}
+          onIonRefresh={onRefresh}
+          onIonPull={onPull}
+        >
+          {pullToRefresh.content ?? <IonRefresherContent />}
         </IonRefresher>
       )}
       <div ref={scroller} className="paged-list ion-content-scroll-host" onScroll={measure}>

@@ -18,6 +18,10 @@ export const AppScreens = {
   ) => ReactElement,
   /** Member id, member name, avatar address. */
   profilePage: missing('ProfilePage') as (uid: string, username: string, avatar: string) => ReactElement,
+  /** The member's notes: replies to their posts and other notices. */
+  myNotes: missing('MyNotes') as () => ReactElement,
+  /** Target member id and name; both empty for the list of conversations. */
+  privateMessages: missing('PrivateMessages') as (uid: string, username: string) => ReactElement,
 };
 
 function missing(name: string): () => never {

@@ -1,17 +1,14 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import privacyPolicy from '../../assets/doc/privacypolicies.html?raw';
+import userService from '../../assets/doc/userService.html?raw';
 import './DocumentPage.css';
 
-/** The app's own documents, shipped with it. */
-export const DOCUMENT_ASSETS = {
-  privacyPolicy: 'assets/doc/privacypolicies.html',
-  userService: 'assets/doc/userService.html',
-} as const;
-
 /**
- * One of the app's documents in a frame of its own. The frame is sandboxed without scripts:
- * the documents need none, and nothing in them can reach the app page.
+ * One of the app's own documents, shipped inside it, in a frame of its own. The frame is
+ * sandboxed without scripts and with an origin of its own: the documents need no script, and
+ * nothing in them can reach the app page.
  */
-function DocumentPage({ asset, title }: { asset: string; title: string }) {
+function DocumentPage({ html, title }: { html: string; title: string }) {
   return (
     <IonPage>
       <IonHeader>
@@ -22,16 +19,16 @@ function DocumentPage({ asset, title }: { asset: string; title: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <iframe className="document-page-frame" src={`${import.meta.env.BASE_URL}${asset}`} sandbox="" title={title} />
+        <iframe className="document-page-frame" srcDoc={html} sandbox="" title={title} />
       </IonContent>
     </IonPage>
   );
 }
 
 export function PrivacyPolicies() {
-  return <DocumentPage asset={DOCUMENT_ASSETS.privacyPolicy} title="Privacy Policy" />;
+  return <DocumentPage html={privacyPolicy} title="Privacy Policy" />;
 }
 
 export function UserService() {
-  return <DocumentPage asset={DOCUMENT_ASSETS.userService} title="Software Terms" />;
+  return <DocumentPage html={userService} title="Software Terms" />;
 }

@@ -1,0 +1,87 @@
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { arrowUp } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { PagedListHandle } from '../../components/PagedList';
+import { S } from '../../generated/l10n';
+import type { Forumlist } from '../../models/qad/Forumlist';
+import { useAppStates } from '../../states/AppStates';
+import { ArticlesRepository } from './ArticlesRepository';
+import { TabView } from './TabView';
+import './ArticleList.css';
+
+/** The shown tabs of the stored home tabs, with the hot-thread tab named in the current language. */
+export function shownTabs(forumlists: Forumlist[]): Forumlist[] {
+  const all = forumlists.find((tab) => tab.fid === 'all');
+  // Renamed in the shared list itself: every reader of the home tabs sees the same name.
+  if (all) all.name = S.current.All;
+  return forumlists.filter((tab) => tab.checked === true);
+}
+
+/** One tab's page; it stays alive while another tab is shown, keeping its rows and position. */
+function TabPage({ tab, active, listRef }: { tab: Forumlist; active: boolean; listRef: (handle: PagedListHandle | null) => void }) {
+  const [repository] = useState(() => new ArticlesRepository(tab.fid ?? ''));
+  return (
+    <div className={active ? 'article-list-page' : 'article-list-page article-list-page-hidden'} aria-hidden={!active}>
+      {tab.fid === 'forums' ? <IonContent /> : <TabView ref={listRef} repository={repository} name={tab.name ?? ''} />}
+    </div>
+  );
+}
+
+/** The home screen's body: a tab per chosen board, each a paged list of its threads. */
+export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
+  const { forumlistProvider } = useAppStates();
+  // Read once per home screen: a new tab order shows when the home screen is built anew.
+  const [tabs] = useState(() => shownTabs(forumlistProvider.getForumlist()));
+  const [current, setCurrent] = useState(0);
+  // A tab's list is built the first time the tab is shown, and kept from then on.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const lists = useRef(new Map<number, PagedListHandle>());
+
+  if (tabs.length === 0) return <IonPage />;
+
+  const show = (index: number) => {
+    setCurrent(index);
+    setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="article-list-header">
+        <IonToolbar color="primary">
+          <IonSegment
+            scrollable
+            value={String(current)}
+            className="article-list-tabs"
+            onIonChange={(event) => show(Number(event.detail.value))}
+          >
+            {tabs.map((tab, index) => (
+              <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
+                <IonLabel>{tab.name}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <div className="article-list-body">
+        {tabs.map((tab, index) =>
+          visited.has(index) ? (
+            <TabPage
+              key={`${index}-${tab.fid ?? ''}`}
+              tab={tab}
+              active={index === current}
+              listRef={(handle) => {
+                if (handle) lists.current.set(index, handle);
+                else lists.current.delete(index);
+              }}
+            />
+          ) : null,
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="article-list-fab">
+          <IonFabButton size="small" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
+            <IonIcon icon={arrowUp} />
+          </IonFabButton>
+        </IonFab>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,33 @@
+import type { Page } from '../../components/usePagedRows';
+import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
+import { TarvoApi } from '../../network/zel_api';
+
+export const ArticleSortType = { UP: 'UP', TIME: 'TIME', LIKES: 'LIKES', BROWSER_COUNT: 'BROWSER_COUNT' } as const;
+export type ArticleSortType = (typeof ArticleSortType)[keyof typeof ArticleSortType];
+
+/**
+ * The paged threads of one board for the paged list; "all" stands for the site's hot threads.
+ * Pinned and hidden threads are never shown, but they count towards a full page.
+ */
+export class ArticlesRepository {
+  readonly sortType: ArticleSortType = ArticleSortType.TIME;
+  readonly pageSize = 20;
+  /** The list asks for no further page once it holds this many rows. */
+  readonly maxLength = 300;
+
+  constructor(readonly fid: string) {}
+
+  /** The rows of one page of the board, or nothing when the answer has none; throws when the site did not answer. */
+  async getArticleListApi(page: number): Promise<Forum_threadlist[] | undefined> {
+    console.log(`cid: ${this.fid},search: , sortType: ArticleSortType.${this.sortType}, page: ${page}`);
+    const answer = await TarvoApi.getForumThreadList(this.fid, page);
+    if (!answer?.variables) throw new Error(`board ${this.fid} page ${page}: no thread list`);
+    return answer.variables.forumThreadlist;
+  }
+
+  readonly fetchPage = async (page: number): Promise<Page<Forum_threadlist>> => {
+    const rows = await this.getArticleListApi(page);
+    if (!rows) return { rows: [], more: false };
+    return { rows: rows.filter((row) => row.displayorder === '0'), more: rows.length > this.pageSize - 1 };
+  };
+}
