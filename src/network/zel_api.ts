@@ -38,10 +38,9 @@ import { UserProfileResponse } from '../models/qad/user_profile';
 import { getPlatform } from '../platform';
 import { Global, httpClient } from '../utils/global';
 import { bodyText, logFailure, readCheck, readMarker, readMessage, readRecord, StatusError, type Send } from './answerPatterns';
-import { quoteBareNumericKeys } from './bareKeys';
-import { parseHtml } from './htmlDocument';
-import { readBlockList, readMemberThreads, readRanking, readSearchResults, withoutEnvelope } from './pageScraping';
+import { boardIdOfLink, memberIdOfLink, threadIdOfLink } from './linkIds';
 import { decimalId, pageNumber, siteRelativeAddress } from './requestValues';
+import { decodeDarkRoom, scrapeBlockList, scrapeMemberThreads, scrapeRanking, scrapeSearchResults, type LinkRules } from './scraping';
 
 /** Sent by the search and the check-in visits, which the site must take for a desktop browser. */
 export const DESKTOP_USER_AGENT =
@@ -78,6 +77,9 @@ function postForm(url: string, fields: FormFields, config?: AxiosRequestConfig):
 function built(build: () => Send): Send {
   return () => build()();
 }
+
+/** The current site's link rules. */
+const siteLinks: LinkRules = { threadId: threadIdOfLink, boardId: boardIdOfLink, memberId: memberIdOfLink };
 
 function threadList(rows: Forum_threadlist[] | undefined): ForumThreadList {
   return new ForumThreadList({ variables: new ForumThreadListVariables({ forumThreadlist: rows }) });
@@ -364,14 +366,13 @@ export class TarvoApi {
 
   /** One page of the block list; on a failure, the rows read before it. */
   static async getUserBlacklist(page: number): Promise<UserInfo[]> {
-    const rows: UserInfo[] = [];
     try {
       const response = await httpClient.get(`${Constants.domain}/home.php?mod=space&do=friend&view=blacklist&ajaxdata=json&inajax=1&page=${pageNumber(page)}`);
-      readBlockList(await parseHtml(withoutEnvelope(bodyText(response.data))), rows);
+      return scrapeBlockList(bodyText(response.data), siteLinks);
     } catch (error) {
       logFailure('getUserBlacklist', error);
+      return [];
     }
-    return rows;
   }
 
   static setBlackUser(name: string, formhash: string): Promise<boolean> {
@@ -401,9 +402,7 @@ export class TarvoApi {
       const response = await httpClient.get(
         `${Constants.domain}/home.php?mod=space&do=thread&view=me&type=thread&order=dateline&from=space&mobile=2&uid=${member}&p=1`,
       );
-      const rows: Forum_threadlist[] = [];
-      readMemberThreads(await parseHtml(bodyText(response.data)), rows);
-      return threadList(rows);
+      return scrapeMemberThreads(bodyText(response.data));
     } catch (error) {
       logFailure('getOtherUserThread', error);
       return new ForumThreadList();
@@ -427,11 +426,7 @@ export class TarvoApi {
       const response = await httpClient.get(
         `${Constants.domain}/misc.php?mod=ranklist&type=thread&view=${encodeURIComponent(kind)}&orderby=${encodeURIComponent(period)}&ajaxdata=json&inajax=1`,
       );
-      const text = bodyText(response.data);
-      if (text.includes('此排行功能已关闭')) return new ForumThreadList();
-      const rows: Forum_threadlist[] = [];
-      readRanking(await parseHtml(withoutEnvelope(text)), rows);
-      return threadList(rows);
+      return scrapeRanking(bodyText(response.data), siteLinks);
     } catch (error) {
       logFailure('rankingThread', error);
       return new ForumThreadList();
@@ -475,9 +470,7 @@ export class TarvoApi {
       if (page === 1) searchAddress = await TarvoApi.getSearchReferUrl(formhash, words);
       const relative = searchAddress === '' ? '' : siteRelativeAddress(searchAddress, Constants.domain);
       const response = await httpClient.get(`${Constants.domain}/${relative}&page=${pageNumber(page)}`, { headers: { 'user-agent': DESKTOP_USER_AGENT } });
-      const rows: Forum_threadlist[] = [];
-      readSearchResults(await parseHtml(bodyText(response.data)), rows);
-      return [threadList(rows), searchAddress];
+      return [scrapeSearchResults(bodyText(response.data), siteLinks), searchAddress];
     } catch (error) {
       logFailure('searchThread', error);
       return [new ForumThreadList(), searchAddress];
@@ -489,9 +482,8 @@ export class TarvoApi {
     try {
       const cid = cursor === '' ? '' : `&cid=${encodeURIComponent(cursor)}`;
       const response = await httpClient.get<string>(`${Constants.domain}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json${cid}`, { responseType: 'text' });
-      const text = quoteBareNumericKeys(bodyText(response.data));
       if (response.status !== 200) throw new StatusError(response.status);
-      return DarkRoomList.fromJson(JSON.parse(text));
+      return decodeDarkRoom(bodyText(response.data));
     } catch (error) {
       logFailure('getBlackList', error);
       return null;
