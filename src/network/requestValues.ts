@@ -4,6 +4,8 @@
  * digits or nothing, other texts are percent-encoded, a search address stays on the site.
  */
 
+import { decimalId as leadingDigits } from './scraping/ids';
+
 export class RefusedValueError extends Error {
   override name = 'RefusedValueError';
 }
@@ -11,7 +13,7 @@ export class RefusedValueError extends Error {
 /** The leading decimal digits of an id ("77#pid5" gives "77"); undefined when it starts with none. */
 export function decimalDigits(value: string | number | undefined | null): string | undefined {
   if (value === undefined || value === null) return undefined;
-  return /^\s*(\d+)/.exec(String(value))?.[1];
+  return leadingDigits(String(value).trimStart());
 }
 
 /** The id as decimal digits, or a refusal before any request is made. */
