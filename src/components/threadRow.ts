@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
+import { TopicDetails } from '../pages/article/detail/page_topic_detail';
+import { ForumlistProvider } from '../states/ForumlistProvider';
 import { AvatarUtils } from '../utils/AvatarUtils';
-import { AppScreens } from '../utils/AppScreens';
 import { MyRouter } from '../utils/MyRouter';
 
 /** The last post time as the rows show it: after two spaces, with the site's "&nbsp;" as spaces; empty when absent. */
@@ -12,15 +14,15 @@ export function lastPostText(lastpost: string | undefined): string {
 export function openThread(thread: Forum_threadlist, fname: string): void {
   const authorid = thread.authorid ?? '';
   void MyRouter.pushPage(
-    AppScreens.topicDetails(
-      thread.tid ?? '',
-      thread.subject,
+    createElement(TopicDetails, {
+      tid: thread.tid ?? '',
+      subject: thread.subject,
       fname,
       authorid,
-      thread.author ?? '',
-      AvatarUtils.getAvatarURL(authorid),
-      thread.replies ?? '0',
-    ),
+      author: thread.author ?? '',
+      avatar: AvatarUtils.getAvatarURL(authorid),
+      replies: thread.replies ?? '0',
+    }),
   );
 }
 
@@ -30,4 +32,9 @@ export function openThread(thread: Forum_threadlist, fname: string): void {
  */
 export function markRead(thread: Forum_threadlist): void {
   thread.readStatus = 'read';
+}
+
+/** The name of a board among the current home-tab entries; empty when none carries the id or it has no name. */
+export function boardName(fid: string | undefined): string {
+  return ForumlistProvider.forumlists.find((board) => board.fid === fid)?.name ?? '';
 }

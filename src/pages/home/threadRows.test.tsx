@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastPostText } from '../../components/threadRow';
 import { Constants } from '../../global/constants';
@@ -10,7 +11,12 @@ import { setPlatform, type Platform } from '../../platform';
 import { AppScreens } from '../../utils/AppScreens';
 import { Global } from '../../utils/global';
 import { MyRouter } from '../../utils/MyRouter';
+import type { TopicDetailsProps } from '../article/detail/page_topic_detail';
+import { removeRepliesSpace, removeTitleSpace, TopicItemView as SharedRow } from '../../components/TopicItemView';
+import { Forumlist } from '../../models/qad/Forumlist';
+import { ForumlistProvider } from '../../states/ForumlistProvider';
 import { TopicItemView as RankingRow } from './ranking/TopicItemView';
+import { TopicItemView as SearchRow } from './search/TopicItemView';
 import { TopicItemView as RecentReadRow } from './recent/TopicItemView';
 import { TopicItemView as HomeRow } from './TopicItemView';
 
@@ -22,12 +28,13 @@ beforeAll(() => {
   Constants.Discuz_UServer_URL = `${SITE}/uc_server`;
 });
 
-const topicDetails = vi.fn((...args: unknown[]) => <p>thread page {String(args[0])}</p>);
 const profilePage = vi.fn((...args: unknown[]) => <p>profile {String(args[0])}</p>);
-let pushPage: ReturnType<typeof vi.spyOn>;
+let pushPage: { mock: { calls: unknown[][] } };
+
+/** The fields of the thread pages pushed so far. */
+const openedThreads = () => pushPage.mock.calls.map(([page]) => (page as ReactElement<TopicDetailsProps>).props);
 
 beforeEach(() => {
-  AppScreens.topicDetails = topicDetails;
   AppScreens.profilePage = profilePage;
   pushPage = vi.spyOn(MyRouter, 'pushPage').mockResolvedValue(undefined);
   Global.blackUserInfo = undefined;
@@ -85,8 +92,9 @@ describe('home list row', () => {
     render(<HomeRow thread={row} />);
     fireEvent.click(screen.getByRole('button'));
     expect(row.readStatus).toBe('read');
-    expect(topicDetails).toHaveBeenCalledWith('2', '【长帖】楼层分页测试：大家来盖楼', '', '2', 'alice', `${SITE}/uc_server/avatar.php?uid=2`, '27');
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(openedThreads()).toEqual([
+      { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname: '', authorid: '2', author: 'alice', avatar: `${SITE}/uc_server/avatar.php?uid=2`, replies: '27' },
+    ]);
   });
 });
 
@@ -97,7 +105,7 @@ describe('ranking row', () => {
     expect(subject.className).not.toContain('thread-row-subject-read');
     fireEvent.click(screen.getAllByRole('button')[0]!);
     expect(subject.className).toContain('thread-row-subject-read');
-    expect(topicDetails).toHaveBeenCalledTimes(1);
+    expect(openedThreads()).toHaveLength(1);
   });
 
   it.each([
@@ -119,7 +127,7 @@ describe('ranking row', () => {
     render(<RankingRow thread={thread()} />);
     fireEvent.click(screen.getByText('alice'));
     expect(profilePage).toHaveBeenCalledWith('2', 'alice', `${SITE}/uc_server/avatar.php?uid=2&size=large`);
-    expect(topicDetails).not.toHaveBeenCalled();
+    expect(pushPage).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -138,6 +146,59 @@ describe('recent-read row', () => {
     expect(screen.getByText('灌水乐园')).toBeTruthy();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/uc_server/avatar.php?uid=3`);
     fireEvent.click(screen.getByRole('button'));
-    expect(topicDetails).toHaveBeenCalledWith('31', 'BBCode 测试', '灌水乐园', '3', 'bob', `${SITE}/uc_server/avatar.php?uid=3`, '0');
+    expect(openedThreads()).toEqual([
+      { tid: '31', subject: 'BBCode 测试', fname: '灌水乐园', authorid: '3', author: 'bob', avatar: `${SITE}/uc_server/avatar.php?uid=3`, replies: '0' },
+    ]);
+  });
+});
+
+describe('shared row', () => {
+  beforeEach(() => {
+    ForumlistProvider.forumlists = [new Forumlist({ fid: 'all', name: 'All' }), new Forumlist({ fid: '4', name: '灌水乐园' })];
+  });
+
+  it.each([
+    ['Hello big world', 'Hellobigworld'],
+    [' line\nbreak\r\n ', 'linebreak'],
+    ['a'.repeat(30), 'a'.repeat(30)],
+    ['a'.repeat(31), `${'a'.repeat(30)}...`],
+    ['a b'.repeat(11), 'ab'.repeat(11)],
+  ])('removeTitleSpace(%j) is %j', (subject, shown) => {
+    expect(removeTitleSpace(subject)).toBe(shown);
+  });
+
+  it.each([
+    ['12', '12'],
+    ['回复\n  7 ', '7'],
+  ])('removeRepliesSpace(%j) is %j', (replies, shown) => {
+    expect(removeRepliesSpace(replies)).toBe(shown);
+  });
+
+  it('shows the author only when asked to', () => {
+    const { rerender } = render(<SharedRow thread={thread()} showAuthorRow={false} />);
+    expect(screen.queryByText('alice')).toBeNull();
+    rerender(<SharedRow thread={thread()} showAuthorRow />);
+    expect(screen.getByText('alice')).toBeTruthy();
+  });
+
+  it.each([
+    ['its board\'s name', '4', '灌水乐园'],
+    ['no board name for board "0"', '0', ''],
+    ['no board name for a board not among the home tabs', '99', ''],
+  ])('opens the thread with %s', (_case, fid, fname) => {
+    render(<SharedRow thread={thread({ fid })} showAuthorRow />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(openedThreads()[0]).toMatchObject({ tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname });
+  });
+});
+
+describe('search row', () => {
+  it('shows the board name and hides icon and count for no replies', () => {
+    ForumlistProvider.forumlists = [new Forumlist({ fid: '4', name: '灌水乐园' })];
+    const { container } = render(<SearchRow thread={thread({ replies: '0' })} />);
+    expect(screen.getByText('灌水乐园')).toBeTruthy();
+    expect(container.querySelector('.thread-row-count')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(openedThreads()[0]).toMatchObject({ fname: '灌水乐园' });
   });
 });

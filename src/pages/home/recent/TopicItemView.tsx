@@ -2,14 +2,22 @@ import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
 import '../../../components/threadRow.css';
 import type { RecentReadTopicItem } from '../../../models/qad/RecentReadTopicItem';
-import { AppScreens } from '../../../utils/AppScreens';
+import { TopicDetails } from '../../article/detail/page_topic_detail';
 import { MyRouter } from '../../../utils/MyRouter';
 
 /** A row of the reading history: the thread's subject, its author with the stored avatar, and its board. */
 export function TopicItemView({ item }: { item: RecentReadTopicItem }) {
   const onTap = () => {
     void MyRouter.pushPage(
-      AppScreens.topicDetails(item.topicId ?? '', item.topicContent, item.nodeName ?? '', item.authorId ?? '', item.author ?? '', item.avatar ?? '', '0'),
+      <TopicDetails
+        tid={item.topicId ?? ''}
+        subject={item.topicContent}
+        fname={item.nodeName ?? ''}
+        authorid={item.authorId ?? ''}
+        author={item.author ?? ''}
+        avatar={item.avatar ?? ''}
+        replies="0"
+      />,
     );
   };
   return (
@@ -21,7 +29,7 @@ export function TopicItemView({ item }: { item: RecentReadTopicItem }) {
         <div className="thread-row-detail thread-row-detail-scrolls">
           <CircleAvatarWithPlaceholder url={item.avatar ?? ''} size={21} />
           <span>{item.author}</span>
-          <span className="thread-row-board">{item.nodeName}</span>
+          {item.nodeName && <span className="thread-row-board">{item.nodeName}</span>}
         </div>
       </div>
     </InkWellOverWidget>
