@@ -12,6 +12,7 @@ import { RecentReadTopicItem } from '../../../models/qad/RecentReadTopicItem';
 import { Setting_Rewriterule } from '../../../models/qad/Setting_Rewriterule';
 import { ThreadDetailResponse } from '../../../models/qad/ThreadDetailResponse';
 import { TarvoApi } from '../../../network/zel_api';
+import { VibrationUtils } from '../../../responsive/VibrationUtils';
 import { ForumlistProvider } from '../../../states/ForumlistProvider';
 import { eventBus } from '../../../utils/event_bus';
 import { MyRouter } from '../../../utils/MyRouter';
@@ -20,15 +21,17 @@ import { REFRESH_TOPIC_EVENT, TopicDetailView } from './page_topic_detail';
 import type { TopicDetailSlots, TopicPage } from './topicDetailSlots';
 
 const SITE = 'http://127.0.0.1:8080';
+const ROW_HEIGHT = 100;
+const VIEWPORT_HEIGHT = 600;
 
 withOpenBoxes();
 
 beforeAll(() => {
-  // jsdom lays nothing out: the list's window reports a phone's height, its rows keep their estimate.
+  // jsdom lays nothing out: the list's window reports a phone's height, and every row 100 pixels.
   globalThis.ResizeObserver = class {
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
-      const height = target.classList.contains('topic-scroll') ? 600 : 0;
+      const height = target.classList.contains('topic-scroll') ? VIEWPORT_HEIGHT : ROW_HEIGHT;
       const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
       queueMicrotask(() => this.report([entry], this));
     }
@@ -62,6 +65,17 @@ function siteAnswers(answer?: (pageNumber: number) => ThreadDetailResponse | nul
     .mockImplementation(async (_tid, pageNumber) => (answer ? answer(pageNumber) : page(pageNumber - 1)));
 }
 
+/** What the user does with a finger or a mouse wheel: the list scrolled as far down as it goes. */
+function scrollToEnd(container: HTMLElement) {
+  const scroller = container.querySelector<HTMLElement>('.topic-scroll')!;
+  // The list's own box is as high as its rows; the window shows its last 600 pixels.
+  const offset = Number.parseFloat((scroller.firstElementChild as HTMLElement).style.height) - VIEWPORT_HEIGHT;
+  act(() => {
+    Object.defineProperty(scroller, 'scrollTop', { value: offset, configurable: true });
+    fireEvent.scroll(scroller);
+  });
+}
+
 function openThread() {
   const seen: { page: TopicPage | null } = { page: null };
   const slots: TopicDetailSlots = {
@@ -84,9 +98,16 @@ function openThread() {
 describe('TopicDetailView', () => {
   it('shows the first post, then loads pages 2 and 3 one at a time as the end comes into view, and stops there', async () => {
     const requests = siteAnswers();
-    const { seen } = openThread();
+    const { seen, container } = openThread();
     expect(await screen.findByText(/这个帖子用来测试分页/)).toBeTruthy();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    expect(screen.getByText('灌水乐园')).toBeTruthy();
+    expect(requests.mock.calls).toEqual([['2', 1]]);
+    scrollToEnd(container);
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(19));
+    scrollToEnd(container);
     await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    scrollToEnd(container);
     expect(requests.mock.calls).toEqual([
       ['2', 1],
       ['2', 2],
@@ -95,13 +116,15 @@ describe('TopicDetailView', () => {
     expect(seen.page?.comments.map((post) => post.position)).toEqual(Array.from({ length: 27 }, (_, index) => String(index + 2)));
     expect(seen.page?.authorPostList?.position).toBe('1');
     expect(seen.page?.formhash).toBe(recorded.pages[0]!.Variables.formhash);
-    expect(screen.getByText('灌水乐园')).toBeTruthy();
+    expect(await screen.findByText('已经到底啦！')).toBeTruthy();
   });
 
   it('writes the thread into the reading history of the current site', async () => {
     siteAnswers();
-    const { seen } = openThread();
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    const { seen, container } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    scrollToEnd(container);
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(19));
     expect(await new RecentReadTolmDB().listAll(SITE)).toEqual([
       new RecentReadTopicItem({
         topicId: '2',
@@ -127,9 +150,26 @@ describe('TopicDetailView', () => {
         json.Variables.thread.replies = replies;
       });
     });
-    openThread();
+    const { seen, container } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    scrollToEnd(container);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(asked.mock.calls.map(([, pageNumber]) => pageNumber)).toEqual(pagesAsked);
+  });
+
+  it('asks for nothing at the end of a thread without comments and gives a haptic impulse instead', async () => {
+    const impulse = vi.spyOn(VibrationUtils, 'vibrateWithClickIfPossible').mockResolvedValue();
+    const requests = siteAnswers(() =>
+      page(0, (json) => {
+        json.Variables.postlist = json.Variables.postlist.slice(0, 1);
+        json.Variables.thread.replies = '0';
+      }),
+    );
+    const { container } = openThread();
+    expect(await screen.findByText('No Comment')).toBeTruthy();
+    scrollToEnd(container);
+    await waitFor(() => expect(impulse).toHaveBeenCalled());
+    expect(requests).toHaveBeenCalledTimes(1);
   });
 
   it('shows the read permission, escaped, for a thread whose answer has no posts', async () => {
@@ -154,17 +194,23 @@ describe('TopicDetailView', () => {
     failing = false;
     fireEvent.click(retry);
     expect(await screen.findByText(/这个帖子用来测试分页/)).toBeTruthy();
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
-    expect(requests.mock.calls.map(([, pageNumber]) => pageNumber)).toEqual([1, 1, 2, 3]);
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    expect(requests.mock.calls.map(([, pageNumber]) => pageNumber)).toEqual([1, 1]);
   });
 
   it('reloads page 1 on "MyEventRefreshTopic", and stops listening once closed', async () => {
     const requests = siteAnswers();
-    const { seen, unmount } = openThread();
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    const { seen, unmount, container } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    scrollToEnd(container);
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(19));
     act(() => eventBus.emit(REFRESH_TOPIC_EVENT));
-    await waitFor(() => expect(requests.mock.calls[3]).toEqual(['2', 1]));
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    expect(requests.mock.calls).toEqual([
+      ['2', 1],
+      ['2', 2],
+      ['2', 1],
+    ]);
     unmount();
     const before = requests.mock.calls.length;
     eventBus.emit(REFRESH_TOPIC_EVENT);
@@ -176,7 +222,7 @@ describe('TopicDetailView', () => {
     let gone = false;
     siteAnswers((pageNumber) => (gone ? page(0, (json) => delete (json.Variables as Partial<Json['Variables']>).thread) : page(pageNumber - 1)));
     const { seen } = openThread();
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     gone = true;
     act(() => eventBus.emit(REFRESH_TOPIC_EVENT));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
@@ -197,7 +243,7 @@ describe('TopicDetailView', () => {
       }),
     );
     const { seen } = openThread();
-    await waitFor(() => expect(seen.page?.comments).toHaveLength(27));
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     expect((await new DiscuzInfoDB().get(SITE))?.settingRewriterule?.forumViewthread).toBe(expected);
     expect(Constants.setting_rewriterule?.forumViewthread).toBe(expected);
   });

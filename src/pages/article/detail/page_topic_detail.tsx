@@ -10,7 +10,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { PagedListTexts } from '../../../components/PagedList';
 import { escapeHtml } from '../../../components/postHtml/escapeHtml';
 import { usePagedRows, type FetchPage } from '../../../components/usePagedRows';
@@ -20,6 +20,7 @@ import type { S } from '../../../generated/l10n';
 import { useS } from '../../../l10n/Localizations';
 import type { Postlist, Thread, ThreadDetailResponse } from '../../../models/qad/ThreadDetailResponse';
 import { VibrationUtils } from '../../../responsive/VibrationUtils';
+import { AppScreens } from '../../../utils/AppScreens';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
 import { eventBus } from '../../../utils/event_bus';
 import { MyRouter } from '../../../utils/MyRouter';
@@ -64,6 +65,12 @@ export function TopicDetails({ tid, subject, fname, authorid, author }: TopicDet
   };
   return <TopicDetailView opener={opener} isLogin={settings.isLogin} customFontSize={settings.customFontSize} />;
 }
+
+// The thread rows and the in-app links open this page through the navigation helpers, which
+// lie below the screens and so do not import it.
+AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => (
+  <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
+);
 
 /** What the answers have told of the thread so far, beside its comments. */
 interface ThreadState {
@@ -126,13 +133,15 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   }, [onRefresh]);
 
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualizerHandle>(null);
+  // The list's own sizes, not the page's: rows are laid out with estimated heights until they
+  // have been measured, and the end is only where the measured rows end. Each measurement
+  // reports a resize, so a page that leaves the window unfilled is followed by the next.
   const measure = useCallback(() => {
-    const element = scroller.current;
-    if (!element || !state.current.thread) return;
-    checkEnd({ offset: element.scrollTop, viewport: element.clientHeight, size: element.scrollHeight });
+    const handle = list.current;
+    if (!handle || !state.current.thread) return;
+    checkEnd({ offset: handle.scrollOffset, viewport: handle.viewportSize, size: handle.scrollSize });
   }, [checkEnd]);
-  // A first page that leaves the window unfilled cannot be scrolled: its arrival counts as the end.
-  useEffect(measure, [measure, rows, phase, shown.thread]);
 
   const page: TopicPage = useMemo(
     () => ({ tid, ...shown, comments: rows, isLogin, refresh: onRefresh }),
@@ -161,8 +170,8 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
-        <div ref={scroller} className="topic-scroll ion-content-scroll-host" onScroll={measure}>
-          <Virtualizer scrollRef={scroller} onResize={measure}>
+        <div ref={scroller} className="topic-scroll ion-content-scroll-host">
+          <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure}>
             <div key="topic-detail-card">
               <DetailCard
                 opener={opener}
