@@ -27,7 +27,7 @@ async function cookieNames(): Promise<string[]> {
 
 describe('signing in on the stateful sample site', () => {
   it('with the right password and captcha leaves the auth cookies, and the sign-in check names the member', async () => {
-    // With the client's retries: the stock site's version 4 check fails three more times before version 3 answers.
+    // With the client's retries on: the stock site's crashing version 4 check is asked once, then version 3.
     site = await openSite();
     const captcha = await TarvoApi.checkCaptchaResponse('login');
     expect(captcha?.variables?.sechash).toMatch(/^\w{8}$/);
@@ -38,6 +38,8 @@ describe('signing in on the stateful sample site', () => {
     expect(await cookieNames()).toEqual(expect.arrayContaining(['77sg_2132_saltkey', '77sg_2132_auth']));
     // userLogin judged the stock site's crash by the sign-in check.
     expect(signedIn?.variables).toMatchObject({ memberUid: '2', memberUsername: 'alice' });
+    const checks = site.requests.map((request) => request.url.replace(site!.url, '')).filter((url) => url.includes('module=login') && !url.includes('loginsubmit'));
+    expect(checks).toEqual(['/api/mobile/index.php?version=4&module=login', '/api/mobile/index.php?version=3&module=login']);
   }, 30_000);
 
   describe('without retries', () => {

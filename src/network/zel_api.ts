@@ -36,6 +36,7 @@ import { UserCheckResponse } from '../models/qad/UserCheck';
 import type { UserInfo } from '../models/qad/UserInfo';
 import { UserProfileResponse } from '../models/qad/user_profile';
 import { getPlatform } from '../platform';
+import { shouldRetry } from '../interceptors/RetryInterceptor';
 import { Global, httpClient } from '../utils/global';
 import { bodyText, logFailure, readCheck, readMarker, readMessage, readRecord, StatusError, type Send } from './answerPatterns';
 import { boardIdOfLink, memberIdOfLink, threadIdOfLink } from './linkIds';
@@ -305,7 +306,11 @@ export class TarvoApi {
   static async userLoginCheck(): Promise<UserCheckResponse | null> {
     const decode = (data: unknown) => UserCheckResponse.fromJson(data);
     try {
-      const response = await httpClient.get(mobileApi('version=4&module=login'));
+      // A stock X3.5 site crashes in this module whenever a member is signed in, so a server error
+      // goes to version 3 at once rather than after three retries of the same crash.
+      const response = await httpClient.get(mobileApi('version=4&module=login'), {
+        'axios-retry': { retryCondition: (error) => shouldRetry(error) && !isServerError(error) },
+      });
       if (response.status !== 200) return null;
       return decode(response.data);
     } catch (error) {
