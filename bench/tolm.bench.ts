@@ -105,13 +105,16 @@ async function time(task: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-interface Timings {
-  tolm: number;
-  sqlite: number;
-  raw?: number;
-}
+const ROUNDS = 5;
 
-type Contender = keyof Timings;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Who makes the puts of (a) and (b). `tolm` waits for each flush before the next put, a
+ * durable commit per batch as SQLite's commits are; `tolm queued` issues them as the box
+ * access classes do, each put and its flush queued without waiting, then waits for every flush.
+ */
+type Contender = 'tolm' | 'tolm queued' | 'sqlite' | 'raw';
 
 /** One timed run of `count` puts in batches of `batchSize`, each batch followed by a flush to the device. */
 async function putsInBatches(contender: Contender, count: number, batchSize: number): Promise<number> {
@@ -120,14 +123,23 @@ async function putsInBatches(contender: Contender, count: number, batchSize: num
   for (let start = 0; start < count; start += batchSize) batches.push(sites.slice(start, start + batchSize));
   let elapsed = 0;
   await withStores(async ({ files, directory, tolm }) => {
-    if (contender === 'tolm') {
+    if (contender === 'tolm' || contender === 'tolm queued') {
       const box = await tolm.openBox('sites', SiteRecord);
+      const put = (batch: SiteRecord[]) =>
+        batch.length === 1 ? box.put(batch[0].url, batch[0]) : box.putAll(batch.map((site) => [site.url, site] as const));
       elapsed = await time(async () => {
-        for (const batch of batches) {
-          // As the box access classes do: the change is issued, then a flush, one after the other.
-          if (batch.length === 1) void box.put(batch[0].url, batch[0]);
-          else void box.putAll(batch.map((site) => [site.url, site] as const));
-          await box.flush();
+        if (contender === 'tolm') {
+          for (const batch of batches) {
+            void put(batch);
+            await box.flush();
+          }
+        } else {
+          const flushes: Promise<void>[] = [];
+          for (const batch of batches) {
+            void put(batch);
+            flushes.push(box.flush());
+          }
+          await Promise.all(flushes);
         }
       });
       await box.close();
@@ -154,28 +166,87 @@ async function putsInBatches(contender: Contender, count: number, batchSize: num
   return elapsed;
 }
 
-const ROUNDS = 3;
-
 /** The median of `ROUNDS` runs of each contender, their order rotating from round to round. */
-async function medianPuts(count: number, batchSize: number): Promise<Timings> {
-  const contenders: Contender[] = ['tolm', 'sqlite', 'raw'];
-  const runs: Record<Contender, number[]> = { tolm: [], sqlite: [], raw: [] };
+async function medianPuts(contenders: Contender[], count: number, batchSize: number): Promise<Map<Contender, number>> {
+  const runs = new Map<Contender, number[]>(contenders.map((contender) => [contender, []]));
   for (let round = 0; round < ROUNDS; round++) {
     for (let index = 0; index < contenders.length; index++) {
       const contender = contenders[(round + index) % contenders.length];
-      runs[contender].push(await putsInBatches(contender, count, batchSize));
+      runs.get(contender)!.push(await putsInBatches(contender, count, batchSize));
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  return { tolm: median(runs.tolm), sqlite: median(runs.sqlite), raw: median(runs.raw) };
+  return new Map([...runs].map(([contender, values]) => [contender, median(values)]));
 }
 
-async function reopenAndRead(count: number): Promise<{ reopen: Timings; read: Timings }> {
-  const reopen: Timings = { tolm: 0, sqlite: 0 };
-  const read: Timings = { tolm: 0, sqlite: 0 };
+interface Loaded {
+  reopen: number;
+  read: number;
+  checksum: number;
+}
+
+/** The box opened (every entry decoded into the key store), then every value read from memory. */
+async function reopenBox(tolm: TolmImpl, count: number): Promise<Loaded> {
+  let box: Box<SiteRecord> | undefined;
+  const reopen = await time(async () => {
+    box = await tolm.openBox('sites', SiteRecord);
+  });
+  let checksum = 0;
+  const read = await time(() => {
+    for (const site of box!.values) checksum += site.posts;
+  });
+  if (box!.length !== count || box!.get(keyOf(count - 1))?.members !== (count - 1) * 3) throw new Error('The box lost entries');
+  await box!.close();
+  return { reopen, read, checksum };
+}
+
+/**
+ * SQLite opened and every row brought into memory as the box holds them (decoded, by key,
+ * in key order), then every row read again with a query from its page cache.
+ */
+function reopenSqlite(tolm: TolmImpl, directory: string, count: number): Loaded {
+  let database: Database.Database | undefined;
+  const loaded = new Map<string, SiteRecord>();
+  const reopen = performanceOf(() => {
+    database = openSqlite(directory);
+    for (const row of database.prepare('SELECT key, value FROM box ORDER BY key').iterate() as Iterable<{ key: string; value: Uint8Array }>) {
+      loaded.set(row.key, new BinaryReaderImpl(row.value, tolm).read() as SiteRecord);
+    }
+  });
+  let checksum = 0;
+  const select = database!.prepare('SELECT key, value FROM box ORDER BY key');
+  const read = performanceOf(() => {
+    for (const row of select.iterate() as Iterable<{ key: string; value: Uint8Array }>) {
+      checksum += (new BinaryReaderImpl(row.value, tolm).read() as SiteRecord).posts;
+    }
+  });
+  if (loaded.size !== count || loaded.get(keyOf(count - 1))?.members !== (count - 1) * 3) throw new Error('SQLite lost rows');
+  database!.close();
+  return { reopen, read, checksum };
+}
+
+/** SQLite opened and its rows counted: what it reads at opening is only what the count needs. */
+function reopenSqliteLazily(directory: string, count: number): number {
+  let counted = 0;
+  const elapsed = performanceOf(() => {
+    const database = openSqlite(directory);
+    counted = (database.prepare('SELECT count(*) AS count FROM box').get() as { count: number }).count;
+    database.close();
+  });
+  if (counted !== count) throw new Error('SQLite lost rows');
+  return elapsed;
+}
+
+function performanceOf(task: () => void): number {
+  const start = performance.now();
+  task();
+  return performance.now() - start;
+}
+
+async function reopenAndRead(count: number): Promise<{ reopen: Timings; lazy: Timings; read: Timings }> {
+  const runs = { boxOpen: [] as number[], boxRead: [] as number[], sqliteOpen: [] as number[], sqliteRead: [] as number[], sqliteLazy: [] as number[] };
   await withStores(async ({ directory, tolm }) => {
     const sites = Array.from({ length: count }, (_, index) => record(index));
-    let box: Box<SiteRecord> = await tolm.openBox('sites', SiteRecord);
+    const box = await tolm.openBox('sites', SiteRecord);
     for (let start = 0; start < count; start += 1000) {
       void box.putAll(sites.slice(start, start + 1000).map((site) => [site.url, site] as const));
     }
@@ -186,30 +257,30 @@ async function reopenAndRead(count: number): Promise<{ reopen: Timings; read: Ti
     database.transaction(() => sites.forEach((site) => insert.run(site.url, encodedValue(tolm, site))))();
     database.close();
 
-    reopen.tolm = await time(async () => {
-      box = await tolm.openBox('sites', SiteRecord);
-    });
-    let sqlite: Database.Database | undefined;
-    reopen.sqlite = await time(() => {
-      sqlite = openSqlite(directory);
-      sqlite.prepare('SELECT count(*) FROM box').get();
-    });
-
-    let checksum = 0;
-    read.tolm = await time(() => {
-      for (const site of box.values) checksum += site.posts;
-    });
-    const select = sqlite!.prepare('SELECT key, value FROM box ORDER BY key');
-    read.sqlite = await time(() => {
-      for (const row of select.iterate() as Iterable<{ key: string; value: Uint8Array }>) {
-        checksum -= (new BinaryReaderImpl(row.value, tolm).read() as SiteRecord).posts;
-      }
-    });
-    if (checksum !== 0 || box.get(keyOf(count - 1))?.members !== (count - 1) * 3) throw new Error('The stores disagree');
-    sqlite!.close();
-    await box.close();
+    for (let round = 0; round < ROUNDS; round++) {
+      const boxFirst = round % 2 === 0;
+      const boxRun = boxFirst ? await reopenBox(tolm, count) : undefined;
+      const sqliteRun = reopenSqlite(tolm, directory, count);
+      const lastBoxRun = boxRun ?? (await reopenBox(tolm, count));
+      if (lastBoxRun.checksum !== sqliteRun.checksum) throw new Error('The stores disagree');
+      runs.boxOpen.push(lastBoxRun.reopen);
+      runs.boxRead.push(lastBoxRun.read);
+      runs.sqliteOpen.push(sqliteRun.reopen);
+      runs.sqliteRead.push(sqliteRun.read);
+      runs.sqliteLazy.push(reopenSqliteLazily(directory, count));
+    }
   });
-  return { reopen, read };
+  return {
+    reopen: { tolm: median(runs.boxOpen), sqlite: median(runs.sqliteOpen) },
+    lazy: { tolm: median(runs.boxOpen), sqlite: median(runs.sqliteLazy) },
+    read: { tolm: median(runs.boxRead), sqlite: median(runs.sqliteRead) },
+  };
+}
+
+interface Timings {
+  tolm: number;
+  sqlite: number;
+  raw?: number;
 }
 
 function report(label: string, timings: Timings): void {
@@ -218,11 +289,21 @@ function report(label: string, timings: Timings): void {
   console.log(`${label}: ${parts.join(', ')}`);
 }
 
+function putTimings(timings: Map<Contender, number>, tolm: Contender): Timings {
+  return { tolm: timings.get(tolm)!, sqlite: timings.get('sqlite')!, raw: timings.get('raw')! };
+}
+
 export async function run(): Promise<void> {
-  report('(a) 10,000 puts, a flush after each', await medianPuts(10_000, 1));
-  report('(b) 10,000 puts in batches of 100, a flush after each batch', await medianPuts(10_000, 100));
-  const { reopen, read } = await reopenAndRead(100_000);
-  // SQLite reads its pages lazily; the box loads and decodes every entry when it opens.
-  report('(c) reopening a box of 100,000 entries (sqlite: open and count)', reopen);
-  report('(d) reading every entry of 100,000', read);
+  console.log(`Medians of ${ROUNDS} rounds. Durability is the same on every side: SQLite in WAL mode with synchronous=FULL`);
+  console.log('syncs its log at each commit, and the box and the raw appends flush (fsync) after each batch.');
+  console.log('SQLite works synchronously on the calling thread; the box and the raw appends go through the');
+  console.log('asynchronous files facility, each append and each flush a round trip to the I/O threads.');
+  const single = await medianPuts(['tolm', 'tolm queued', 'sqlite', 'raw'], 10_000, 1);
+  report('(a) 10,000 puts, each flush waited for before the next put', putTimings(single, 'tolm'));
+  report("(a') the same puts as the box access classes issue them: put and flush queued, not waited for", putTimings(single, 'tolm queued'));
+  report('(b) 10,000 puts in batches of 100, each flush waited for', putTimings(await medianPuts(['tolm', 'sqlite', 'raw'], 10_000, 100), 'tolm'));
+  const { reopen, lazy, read } = await reopenAndRead(100_000);
+  report('(c) reopening 100,000 entries, each side then holding every entry decoded in memory in key order', reopen);
+  report("(c') the same reopening against SQLite's lazy opening (open and count, rows left on disk)", lazy);
+  report('(d) reading every entry of 100,000 (tolm: from memory; sqlite: a query over its page cache, decoded)', read);
 }
