@@ -1,6 +1,7 @@
 import type { Keystore } from '../box/Keystore';
 import type { TypeRegistry } from '../registry/TypeRegistry';
 import { BinaryReaderImpl } from './BinaryReaderImpl';
+import type { Frame } from './Frame';
 
 export class FrameHelper {
   /**
@@ -9,12 +10,18 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore<unknown>, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
+    const frames: Frame[] = [];
+    let recoveryOffset = -1;
     while (reader.offset < bytes.length) {
       const start = reader.offset;
       const frame = reader.readFrame(start);
-      if (!frame) return start;
-      keystore.insert(frame, false);
+      if (!frame) {
+        recoveryOffset = start;
+        break;
+      }
+      frames.push(frame);
     }
-    return -1;
+    keystore.load(frames);
+    return recoveryOffset;
   }
 }

@@ -49,6 +49,33 @@ describe('Keystore.insert', () => {
   });
 });
 
+describe('Keystore.load', () => {
+  it('ends as inserting every frame of the file in turn would: entries, superseded count, automatic key, no events', () => {
+    const frames: Frame[] = [];
+    for (let index = 0; index < 3000; index++) {
+      const key: TolmKey = Math.random() < 0.5 ? Math.floor(Math.random() * 400) : String(Math.floor(Math.random() * 400));
+      frames.push(Math.random() < 0.25 ? Frame.deleted(key) : Frame.value(key, `v${index}`));
+    }
+    const inserted = keystore();
+    for (const frame of frames) inserted.store.insert(frame, false);
+    const loaded = keystore();
+    loaded.store.load([...frames]);
+    expect(content(loaded.store)).toEqual(content(inserted.store));
+    expect([...loaded.store.frames]).toEqual([...inserted.store.frames]);
+    expect(loaded.store.deletedCount).toBe(inserted.store.deletedCount);
+    expect(loaded.store.autoIncrement()).toBe(inserted.store.autoIncrement());
+    expect(loaded.events).toEqual([]);
+  });
+
+  it('keeps the last frame of a key, a removal included, and counts only value frames as superseded', () => {
+    const { store } = keystore();
+    store.load([Frame.value(7, 'a'), Frame.value('7', 'b'), Frame.deleted(7), Frame.value('7', 'c'), Frame.deleted('x'), Frame.value(2, 'd')]);
+    expect(content(store)).toEqual([[2, 'd'], ['7', 'c']]);
+    expect(store.deletedCount).toBe(2);
+    expect(store.autoIncrement()).toBe(8);
+  });
+});
+
 describe('Keystore transactions', () => {
   it('yields false and queues nothing for a batch that only removes absent keys', () => {
     const { store } = keystore();

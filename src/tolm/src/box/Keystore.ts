@@ -70,6 +70,30 @@ export class Keystore<E> {
     return previous;
   }
 
+  /**
+   * Enters the frames of a box file, in file order, into an empty key store without change
+   * events: the result of inserting each in turn, with the index built once. `frames` is
+   * sorted in place.
+   */
+  load(frames: Frame[]): void {
+    // A stable sort: the frames of one key stay in file order, the last of them is what stands.
+    frames.sort((a, b) => defaultKeyComparator(a.key, b.key));
+    const keys: TolmKey[] = [];
+    const live: Frame[] = [];
+    for (let index = 0; index < frames.length; index++) {
+      const frame = frames[index];
+      if (!frame.deleted && typeof frame.key === 'number' && frame.key > this.lastAutoKey) this.lastAutoKey = frame.key;
+      if (index + 1 < frames.length && frames[index + 1].key === frame.key) {
+        // A later frame of the key replaces or removes this one.
+        if (!frame.deleted) this.deletedCount++;
+      } else if (!frame.deleted) {
+        keys.push(frame.key);
+        live.push(frame);
+      }
+    }
+    this.frameIndex.fill(keys, live);
+  }
+
   autoIncrement(): number {
     return ++this.lastAutoKey;
   }

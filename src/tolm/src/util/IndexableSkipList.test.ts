@@ -72,6 +72,22 @@ describe('IndexableSkipList', () => {
     expect([...list.values]).toEqual(expected.map((key) => model.get(key)));
   });
 
+  it('is filled in one pass from sorted keys with the exact widths, and then takes inserts and deletes', () => {
+    const list = new IndexableSkipList<TolmKey, number>(defaultKeyComparator);
+    const keys: TolmKey[] = [...Array.from({ length: 2000 }, (_, index) => index * 2), ...Array.from({ length: 2000 }, (_, index) => `k${index}`).sort()];
+    list.fill(keys, keys.map((_, index) => index));
+    expectConsistent(list);
+    expect([...list.keys]).toEqual(keys);
+    expect(list.get('k1999')).toBe(keys.indexOf('k1999'));
+    list.insert(3, -1);
+    list.delete(0);
+    list.delete('k0');
+    expectConsistent(list);
+    expect(list.length).toBe(3999);
+    expect([...list.keys].slice(0, 3)).toEqual([2, 3, 4]);
+    expect(() => list.fill([], [])).toThrow();
+  });
+
   it('shows its content at the time of iteration and is empty after clear', () => {
     const list = new IndexableSkipList<TolmKey, string>(defaultKeyComparator);
     const keys = list.keys;

@@ -46,10 +46,9 @@ export class IndexableSkipList<K, V> {
       return previous;
     }
 
-    let top = 0;
-    while (Math.random() < 0.5 && top < MAX_HEIGHT - 1) top++;
-    if (top >= this.levelCount) {
-      top = this.levelCount++;
+    const levelsInUse = this.levelCount;
+    const top = this.drawTop();
+    if (top === levelsInUse) {
       this.predecessors[top] = this.head;
       this.ranks[top] = 0;
     }
@@ -97,6 +96,30 @@ export class IndexableSkipList<K, V> {
     return node.value;
   }
 
+  /**
+   * Fills an empty list in one pass from keys in strictly ascending order and their values:
+   * each node is linked in at the end of every level it reaches, so no key is searched for.
+   * The result is the list that inserting them one by one would give.
+   */
+  fill(keys: readonly K[], values: readonly V[]): void {
+    if (this.entryCount !== 0) throw new Error('Only an empty list can be filled.');
+    // The last node so far on each level, and its position.
+    const last = this.predecessors.fill(this.head);
+    const lastPosition = this.ranks.fill(0);
+    for (let index = 0; index < keys.length; index++) {
+      const position = index + 1;
+      const top = this.drawTop();
+      const node = new Node<K, V>(keys[index], values[index], new Array(top + 1).fill(undefined), new Array<number>(top + 1).fill(0));
+      for (let level = 0; level <= top; level++) {
+        last[level].next[level] = node;
+        node.width[level] = position - lastPosition[level];
+        last[level] = node;
+        lastPosition[level] = position;
+      }
+    }
+    this.entryCount = keys.length;
+  }
+
   clear(): void {
     this.head.next.fill(undefined);
     this.head.width.fill(0);
@@ -116,6 +139,17 @@ export class IndexableSkipList<K, V> {
 
   private *walk<T>(pick: (node: Node<K, V>) => T): Iterator<T> {
     for (let node = this.head.next[0]; node; node = node.next[0]) yield pick(node);
+  }
+
+  /**
+   * The top level of a new node: each further level with half the chance of the one below,
+   * and at most one level above those in use, which it then adds.
+   */
+  private drawTop(): number {
+    let top = 0;
+    while (Math.random() < 0.5 && top < MAX_HEIGHT - 1) top++;
+    if (top >= this.levelCount) top = this.levelCount++;
+    return top;
   }
 
   private getNode(key: K): Node<K, V> | undefined {
