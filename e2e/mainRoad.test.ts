@@ -4,20 +4,31 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../host/Host';
+import { UserInfo } from '../src/models/qad/UserInfo';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { seedSignedInAccount } from './road/seedAccount';
 
-/** The host over one data directory, which outlives it: a restart is a new host on the same directory. */
+/** The recorded board "灌水乐园" (fid 4): 20 rows on page 1 with one pinned thread, 12 on page 2. */
+const BOARD = '灌水乐园';
+
+/** One run of the host over a data directory that outlives it: a restart is a new host on the same directory. */
 interface AppRun {
   host: RunningHost;
   page: Page;
 }
 
-let base: string;
 let site: ForumSite;
 let browser: Browser;
+const directories: string[] = [];
 
-async function startRun(query = '', colorScheme: 'light' | 'dark' = 'light'): Promise<AppRun> {
+async function freshDirectory(): Promise<string> {
+  const directory = await mkdtemp(join(tmpdir(), 'pellun-road-'));
+  directories.push(directory);
+  return directory;
+}
+
+async function startRun(base: string, query = '?look=md', colorScheme: 'light' | 'dark' = 'light'): Promise<AppRun> {
   const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: join(ROOT, 'dist') });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
   const page = await context.newPage();
@@ -30,11 +41,25 @@ async function stopRun(run: AppRun): Promise<void> {
   await run.host.close();
 }
 
-/** The modules of the mobile API that the site was asked for, in order. */
+/** Runs `steps` on a run of the app, which is stopped afterwards whatever happens. */
+async function withRun(start: Promise<AppRun>, steps: (page: Page) => Promise<void>): Promise<void> {
+  const run = await start;
+  try {
+    await steps(run.page);
+  } finally {
+    await stopRun(run);
+  }
+}
+
+/** The mobile API requests the site received, as "module" or "module page N". */
 function askedModules(): string[] {
   return site.requests.flatMap((request) => {
     const url = new URL(request.url);
-    return url.pathname.endsWith('/api/mobile/index.php') ? [url.searchParams.get('module') ?? ''] : [];
+    if (!url.pathname.endsWith('/api/mobile/index.php')) return [];
+    const module = url.searchParams.get('module') ?? '';
+    const fid = url.searchParams.get('fid');
+    const page = url.searchParams.get('page');
+    return [[module, fid && `fid ${fid}`, page && `page ${page}`].filter(Boolean).join(' ')];
   });
 }
 
@@ -42,8 +67,37 @@ function toast(page: Page, text: string) {
   return page.getByRole('status').filter({ hasText: text });
 }
 
+/** The rows of the shown tab, each as its subject, replies, author and last post texts. */
+async function shownRows(page: Page): Promise<string[][]> {
+  const rows = page.locator('.article-list-page:not(.article-list-page-hidden) .thread-row');
+  return rows.evaluateAll((elements) =>
+    elements.map((row) =>
+      ['.thread-row-subject', '.thread-row-replies', '.thread-row-author', '.thread-row-lastpost'].map((part) => row.querySelector(part)?.textContent ?? ''),
+    ),
+  );
+}
+
+function shownList(page: Page) {
+  return page.locator('.article-list-page:not(.article-list-page-hidden) .paged-list');
+}
+
+/** Accepts the agreement and adds the sample site, from a first start to the home tabs. */
+async function firstStart(page: Page, shots: string): Promise<void> {
+  await toast(page, 'Clean Old Data').waitFor();
+  await page.getByText('Welcome', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, `${shots}-agreement`);
+  await page.getByText('Agree', { exact: true }).click();
+  const field = page.locator('ion-input input');
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, `${shots}-add-site`);
+  await field.fill(site.url);
+  await page.getByText('Add', { exact: true }).click();
+  await page.locator('ion-segment-button').first().waitFor();
+}
+
 beforeAll(async () => {
-  base = await mkdtemp(join(tmpdir(), 'pellun-road-'));
   site = await startForumSite();
   browser = await launchChromium();
 });
@@ -51,40 +105,143 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await site?.close();
-  await rm(base, { recursive: true, force: true });
+  for (const directory of directories) await rm(directory, { recursive: true, force: true });
 });
 
-describe('the main road', () => {
-  it('first start: wipes, asks for the agreement, adds the sample site and shows the home tabs', async () => {
-    const run = await startRun('?look=md');
-    const { page } = run;
-    await toast(page, 'Clean Old Data').waitFor();
-    await page.getByText('Welcome', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'road-agreement');
+describe('the main road at a phone width', () => {
+  let base: string;
+  beforeAll(async () => {
+    base = await freshDirectory();
+  });
 
-    await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await page.getByText('Welcome', { exact: true }).isVisible()).toBe(true);
+  it('first start: the wipe, the agreement that the back action does not leave, a wrong address, then the sample site', async () => {
+    await withRun(startRun(base), async (page) => {
+      await toast(page, 'Clean Old Data').waitFor();
+      await page.getByText('Welcome', { exact: true }).waitFor();
+      for (const text of ['Privacy Policy', 'Software Terms', 'Agree']) await page.getByText(text, { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'road-agreement');
 
-    await page.getByText('Agree', { exact: true }).click();
-    const field = page.locator('ion-input input');
-    await field.waitFor();
-    expect(await field.inputValue()).toMatch(/^https:\/\//);
-    await page.waitForTimeout(600);
-    await screenshot(page, 'road-add-site');
+      await page.goBack();
+      await page.waitForTimeout(600);
+      expect(await page.getByText('Welcome', { exact: true }).isVisible()).toBe(true);
 
-    await page.getByText('Add', { exact: true }).click();
-    await toast(page, 'Wrong forum address or forum incompatibility, please try again').waitFor();
-    expect(askedModules()).toEqual([]);
+      await page.getByText('Agree', { exact: true }).click();
+      const field = page.locator('ion-input input');
+      await field.waitFor();
+      expect(await field.inputValue()).toMatch(/^https:\/\//);
+      // The page's history entry comes once its opening transition is over.
+      await page.waitForTimeout(600);
+      await page.goBack();
+      await page.waitForTimeout(600);
+      expect(await field.isVisible()).toBe(true);
+      await screenshot(page, 'road-add-site');
 
-    await field.fill(site.url);
-    await page.getByText('Add', { exact: true }).click();
-    await page.locator('ion-segment-button').first().waitFor();
-    expect(askedModules().slice(0, 1)).toEqual(['check']);
-    await page.getByText('TypeScript 5 新特性讨论').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, 'road-home');
-    await stopRun(run);
+      await field.fill('https://');
+      await page.getByText('Add', { exact: true }).click();
+      await toast(page, 'Wrong forum address or forum incompatibility, please try again').waitFor();
+      expect(askedModules()).toEqual([]);
+
+      await field.fill(site.url);
+      await page.getByText('Add', { exact: true }).click();
+      const tabs = page.locator('ion-segment-button');
+      await tabs.first().waitFor();
+      expect(await tabs.allTextContents()).toEqual(['All', '默认版块', BOARD, '新手报到', '前端开发', 'PHP 编程']);
+      expect(askedModules().slice(0, 4)).toEqual(['check', 'login', 'forumindex', 'hotthread page 1']);
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'road-home');
+    });
+  });
+
+  it('a board tab lists the recorded threads; scrolling to the end and pulling to refresh load the pages', async () => {
+    await withRun(startRun(base), async (page) => {
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      site.clearRequests();
+      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await shownList(page).getByText('大家好，我是 alice').waitFor();
+      // The pinned thread that heads page 1 is not shown; the window is filled, so page 2 waits for the end.
+      const firstPage = await shownRows(page);
+      expect(firstPage.slice(0, 3)).toEqual([
+        ['大家好，我是 alice', '2', 'alice', '  2 分钟前'],
+        ['我是 carol，马上要被禁言了', '0', 'carol', '  4 小时前'],
+        ['【长帖】楼层分页测试：大家来盖楼', '27', 'alice', '  7 小时前'],
+      ]);
+      // Only the rows near the window are built: 19 threads do not fit a phone's screen.
+      expect(firstPage.length).toBeLessThan(19);
+      expect(askedModules()).toEqual(['forumdisplay fid 4 page 1']);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'road-board');
+
+      // Each scroll meets the end of what is loaded so far; page 2 makes the list longer again.
+      await expect
+        .poll(async () => {
+          await shownList(page).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+          return shownList(page).getByText('No more items.').count();
+        })
+        .toBe(1);
+      expect(askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2']);
+      expect((await shownRows(page)).at(-1)?.[0]).toBe('投票：你最喜欢的前端框架是？');
+      await screenshot(page, 'road-board-end');
+
+      await shownList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+      await page.waitForTimeout(300);
+      const box = (await shownList(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 30);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 20);
+      await page.waitForTimeout(100);
+      await screenshot(page, 'road-board-pull');
+      await page.mouse.up();
+      await expect.poll(() => askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2', 'forumdisplay fid 4 page 1']);
+      await expect.poll(async () => (await shownList(page).getByText('No more items.').count())).toBe(0);
+    });
+  });
+
+  it('a reload of the page and a restart of the host keep the site and the tabs, without a site check or a board index', async () => {
+    await withRun(startRun(base), async (page) => {
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      site.clearRequests();
+      await page.reload();
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      expect(await page.locator('ion-segment-button').count()).toBe(6);
+      expect(askedModules()).toEqual(['login', 'hotthread page 1']);
+    });
+
+    site.clearRequests();
+    await withRun(startRun(base), async (page) => {
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      expect(await page.locator('ion-segment-button').count()).toBe(6);
+      expect(askedModules()).toEqual(['login', 'hotthread page 1']);
+    });
+  });
+
+  it('hides the rows of a blocked author once a signed-in account has blocked them', async () => {
+    await seedSignedInAccount(join(base, 'data'), site, '2', [new UserInfo({ uid: '4', username: 'carol' })]);
+    await withRun(startRun(base), async (page) => {
+      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await shownList(page).getByText('大家好，我是 alice').waitFor();
+      const subjects = (await shownRows(page)).map(([subject]) => subject);
+      expect(subjects.slice(0, 2)).toEqual(['大家好，我是 alice', '【长帖】楼层分页测试：大家来盖楼']);
+      expect((await shownRows(page)).map(([, , author]) => author)).not.toContain('carol');
+      await screenshot(page, 'road-board-blocked');
+    });
+  });
+});
+
+describe('the same road in the iOS look and the dark theme', () => {
+  it('renders the agreement, the add-site page, the home tabs and a board', async () => {
+    await withRun(startRun(await freshDirectory(), '?look=ios', 'dark'), async (page) => {
+      await firstStart(page, 'road-ios-dark');
+      expect(await page.locator('ion-app').getAttribute('class')).toContain('ios');
+      await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'road-ios-dark-home');
+      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await shownList(page).getByText('大家好，我是 alice').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'road-ios-dark-board');
+    });
   });
 });

@@ -16,6 +16,9 @@ class AppNavigator {
   private ownPops = 0;
   private busy = 0;
   private listeningToHistory = false;
+  private historySynced: Promise<void> = Promise.resolve();
+  /** Resolved by the popstate events of our own `history.go`, in order. */
+  private readonly ownPopArrived: (() => void)[] = [];
   private refusesBack: (component: unknown) => boolean = () => false;
 
   /** Tells which pages refuse the back action: for them it answers false and the page stays. */
@@ -97,6 +100,7 @@ class AppNavigator {
   private readonly onPopState = (): void => {
     if (this.ownPops > 0) {
       this.ownPops--;
+      this.ownPopArrived.shift()?.();
       return;
     }
     if (this.depth === 0) return;
@@ -112,7 +116,16 @@ class AppNavigator {
     });
   };
 
-  private async syncHistory(): Promise<void> {
+  /**
+   * One sync at a time: `history.go` completes later, and an entry pushed before it has
+   * completed would be the one it takes away (a page closed and another opened at once).
+   */
+  private syncHistory(): Promise<void> {
+    this.historySynced = this.historySynced.then(() => this.applyHistory());
+    return this.historySynced;
+  }
+
+  private async applyHistory(): Promise<void> {
     if (!this.nav) return;
     const wanted = Math.max(0, (await this.nav.getLength()) - 1);
     while (this.depth < wanted) {
@@ -121,8 +134,14 @@ class AppNavigator {
     }
     if (this.depth > wanted) {
       this.ownPops++;
+      const arrived = new Promise<void>((resolve) => {
+        this.ownPopArrived.push(resolve);
+        // Never held up for good, should the browser report no traversal.
+        setTimeout(resolve, 1000);
+      });
       window.history.go(wanted - this.depth);
       this.depth = wanted;
+      await arrived;
     }
   }
 }
