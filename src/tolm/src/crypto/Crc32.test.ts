@@ -1,3 +1,4 @@
+import { crc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { Crc32 } from './Crc32';
 
@@ -15,5 +16,15 @@ describe('Crc32.compute', () => {
 
   it('covers only the given run of bytes', () => {
     expect(Crc32.compute(ascii('xx123456789yy'), 2, 9)).toBe(0xcbf43926);
+  });
+
+  it('agrees with zlib for every length and offset around its eight-byte blocks', () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, index) => (index * 167 + 13) & 0xff);
+    for (let offset = 0; offset < 9; offset++) {
+      for (let length = 0; length <= 40; length++) {
+        expect(Crc32.compute(bytes, offset, length)).toBe(crc32(bytes.subarray(offset, offset + length)));
+      }
+    }
+    expect(Crc32.compute(bytes)).toBe(crc32(bytes));
   });
 });
