@@ -11,7 +11,7 @@ export function ImageZoomDialog({ address, onClose }: { address: string | null; 
   return (
     <IonModal isOpen={address !== null} onDidDismiss={onClose} className="image-zoom-dialog">
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar color="dark">
           <IonButtons slot="end">
             <IonButton onClick={onClose} aria-label="close">
               <IonIcon slot="icon-only" icon={closeOutline} />

@@ -157,9 +157,9 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   return (
     <IonPage className="topic-detail-page">
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton />
+            <IonBackButton defaultHref="/" />
           </IonButtons>
           <IonButtons slot="end">
             <slots.Toolbar page={page} select={select} />

@@ -1,0 +1,168 @@
+import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startForumSite, type ForumSite } from '../test/forum/server';
+import { screenshot, startApp, type E2eApp } from './harness';
+import { buildThreadProbe } from './thread/buildThreadProbe';
+import { HOSTILE_TEXT, startHostileSite, type HostileSite } from './thread/hostilePosts';
+
+const LONG_THREAD = '【长帖】楼层分页测试：大家来盖楼';
+const BBCODE_THREAD = 'BBCode 全家桶：引用、颜色、图片、链接';
+const PICTURE_THREAD = '图片附件测试';
+
+let probeDirectory: string;
+let forum: ForumSite;
+let site: HostileSite;
+let app: E2eApp;
+/** Every alert, confirm or prompt the page tried to open. */
+const dialogs: string[] = [];
+
+beforeAll(async () => {
+  probeDirectory = await buildThreadProbe();
+  forum = await startForumSite();
+  site = await startHostileSite(forum.url);
+  app = await startApp({ distDirectory: probeDirectory });
+  app.page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await site?.close();
+  await forum?.close();
+  if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
+});
+
+/** The thread page on top of the page stack. */
+const threadPage = (page: Page) => page.locator('.topic-detail-page').last();
+
+/** Scrolls the thread page down by the mouse wheel until `text` shows, a screen at a time. */
+async function scrollUntil(page: Page, text: string): Promise<void> {
+  const thread = threadPage(page);
+  await thread.locator('.topic-scroll').hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 500);
+        return thread.getByText(text, { exact: true }).isVisible();
+      },
+      { timeout: 20_000, interval: 300 },
+    )
+    .toBe(true);
+}
+
+function viewthreadPages(tid: string): string[] {
+  return forum.requests
+    .filter((request) => request.url.includes('module=viewthread') && request.url.includes(`tid=${tid}&`))
+    .map((request) => new URL(request.url).searchParams.get('page') ?? '');
+}
+
+async function openFromHome(page: Page, subject: string): Promise<void> {
+  await page.locator('ion-nav > .ion-page').first().getByText(subject, { exact: true }).first().click();
+  await threadPage(page).getByRole('heading', { name: subject }).waitFor();
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await threadPage(page).locator('ion-back-button').click();
+  await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
+}
+
+describe('reading threads at a phone width', () => {
+  it('adds the sample site and shows its hot threads on the home screen', async () => {
+    const page = app.page;
+    await page.goto(`${app.url}?look=md`);
+    await page.getByText('Agree', { exact: true }).click();
+    const field = page.locator('ion-input input');
+    await field.waitFor();
+    await field.fill(site.url);
+    await page.getByText('Add', { exact: true }).click();
+    await page.getByText(LONG_THREAD, { exact: true }).first().waitFor();
+    // The add-site page's notes are done before the screenshots of the threads.
+    await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);
+  });
+
+  it('opens a thread from its row, shows the first post and the comments floor by floor, and loads pages 2 and 3 at the end', async () => {
+    const page = app.page;
+    forum.clearRequests();
+    await openFromHome(page, LONG_THREAD);
+    const thread = threadPage(page);
+    await thread.getByText('这个帖子用来测试分页，每页 10 楼。', { exact: false }).waitFor();
+    await thread.getByText('第 2 楼：来自 bob 的回复。').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'thread-first-page');
+    expect(viewthreadPages('2')).toEqual(['1']);
+
+    await scrollUntil(page, '第 12 楼：来自 bob 的回复。');
+    expect(viewthreadPages('2')).toEqual(['1', '2']);
+    await scrollUntil(page, '已经到底啦！');
+    expect(viewthreadPages('2')).toEqual(['1', '2', '3']);
+    await thread.getByText('carol 也来盖楼（第 28 楼）').waitFor();
+    await screenshot(page, 'thread-at-the-end');
+
+    // The end stays the end: scrolling on asks for nothing more.
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
+    expect(viewthreadPages('2')).toEqual(['1', '2', '3']);
+
+    expect(await page.evaluate(() => window.threadProbe.recentReads())).toEqual([
+      { topicId: '2', topicContent: LONG_THREAD, nodeName: '灌水乐园' },
+    ]);
+    await backToHome(page);
+  });
+
+  it.each([
+    [BBCODE_THREAD, 'thread-bbcode', '学到了，谢谢 bob！'],
+    [PICTURE_THREAD, 'thread-picture', '看得见吗？'],
+  ])('renders "%s" with its formatting and runs nothing of a hostile reply', async (subject, name, recordedText) => {
+    const page = app.page;
+    await openFromHome(page, subject);
+    const thread = threadPage(page);
+    await thread.getByText(recordedText, { exact: false }).waitFor();
+    await thread.getByText(HOSTILE_TEXT).waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, name);
+
+    const posts = thread.locator('.post-html');
+    expect(await posts.locator('script, iframe, form, input, svg, [onerror], [onload], [onmouseover]').count()).toBe(0);
+    expect(await posts.locator('a[href^="javascript:"]').count()).toBe(0);
+    await thread.getByText('点我').click();
+    await thread.getByText('遮罩').hover();
+    expect(await page.evaluate(() => (window as { pellunPostRan?: string }).pellunPostRan)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    await backToHome(page);
+  });
+
+  it('shows the quote block and the attachment picture, and opens the picture in a zoom dialog', async () => {
+    const page = app.page;
+    await openFromHome(page, BBCODE_THREAD);
+    const quote = threadPage(page).locator('.topic-detail-card .reply_wrap');
+    expect(await quote.textContent()).toContain('这是一段引用的文字。');
+    await backToHome(page);
+
+    await openFromHome(page, PICTURE_THREAD);
+    const picture = threadPage(page).locator('.topic-detail-card .post-html img').first();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await picture.click();
+    const zoomed = page.locator('ion-modal .image-zoom-picture');
+    await zoomed.waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'thread-picture-zoomed');
+    await page.locator('ion-modal ion-button').click();
+    await zoomed.waitFor({ state: 'detached' });
+    await backToHome(page);
+  });
+
+  it('renders the same thread in the dark theme and the iOS look', async () => {
+    const page = app.page;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(`${app.url}?look=ios`);
+    await openFromHome(page, BBCODE_THREAD);
+    await threadPage(page).getByText('学到了，谢谢 bob！', { exact: false }).waitFor();
+    expect(await page.locator('html').getAttribute('class')).toContain('ion-palette-dark');
+    expect(await page.locator('ion-app').getAttribute('class')).toContain('ios');
+    await page.waitForTimeout(800);
+    await screenshot(page, 'thread-ios-dark');
+  });
+});
