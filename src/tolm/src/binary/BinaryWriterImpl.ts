@@ -54,9 +54,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     if (key === null || key === undefined) throw new Error('A key must not be null.');
     if (typeof key === 'string') {
       this.writeByte(1);
-      const byteCount = utf8Length(key);
-      this.writeByte(byteCount);
-      this.writeUtf8(key, byteCount);
+      const countAt = this.position;
+      this.writeByte(0);
+      const byteCount = this.writeUtf8(key);
+      // One byte of count: the box refuses longer keys before they reach the writer.
+      this.buffer[countAt] = byteCount;
     } else if (Number.isInteger(key)) {
       this.writeByte(0);
       this.writeUint32(key >>> 0);
@@ -123,21 +125,15 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   writeString(value: string, writeByteCount = true): void {
-    const countAt = this.position;
-    if (writeByteCount) this.writeUint32(0);
-    const start = this.position;
-    // One pass for plain ASCII, one byte per code unit; the encoder takes over at the first other.
-    this.reserve(value.length);
-    for (let index = 0; index < value.length; index++) {
-      const unit = value.charCodeAt(index);
-      if (unit >= 0x80) {
-        this.reserve(value.length * 3);
-        this.position = start + encoder.encodeInto(value, this.buffer.subarray(start, start + value.length * 3)).written;
-        break;
-      }
-      this.buffer[this.position++] = unit;
+    if (!writeByteCount) {
+      this.writeUtf8(value);
+      return;
     }
-    if (writeByteCount) this.view.setUint32(countAt, this.position - start, true);
+    const countAt = this.position;
+    this.writeUint32(0);
+    // Counted once written: the write may have replaced the buffer and its view.
+    const byteCount = this.writeUtf8(value);
+    this.view.setUint32(countAt, byteCount, true);
   }
 
   writeByteList(bytes: Uint8Array): void {
@@ -262,15 +258,29 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.position += 4;
   }
 
-  private writeUtf8(value: string, byteCount: number): void {
-    this.reserve(byteCount);
-    if (byteCount === value.length) {
-      // Plain ASCII: one byte per code unit, cheaper than the encoder for short texts.
-      for (let index = 0; index < byteCount; index++) this.buffer[this.position + index] = value.charCodeAt(index);
-    } else {
-      encoder.encodeInto(value, this.buffer.subarray(this.position, this.position + byteCount));
+  /**
+   * Writes a text in UTF-8 and gives its byte count. Plain ASCII goes in one pass, a byte per
+   * code unit, cheaper than the encoder for short texts; the encoder takes over at the first
+   * other code unit.
+   */
+  private writeUtf8(value: string): number {
+    const length = value.length;
+    this.reserve(length);
+    const buffer = this.buffer;
+    const start = this.position;
+    for (let index = 0; index < length; index++) {
+      const unit = value.charCodeAt(index);
+      if (unit >= 0x80) {
+        // A UTF-16 code unit takes at most 3 bytes in UTF-8.
+        this.reserve(length * 3);
+        const written = encoder.encodeInto(value, this.buffer.subarray(start, start + length * 3)).written;
+        this.position = start + written;
+        return written;
+      }
+      buffer[start + index] = unit;
     }
-    this.position += byteCount;
+    this.position = start + length;
+    return length;
   }
 
   private reserve(count: number): void {

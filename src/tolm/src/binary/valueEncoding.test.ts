@@ -120,6 +120,21 @@ describe('value encoding', () => {
     expect(writer.toBytes().length).toBe(304);
     expect(writer.toBytes().buffer.byteLength).toBe(1024);
   });
+
+  it.each([
+    ['plain ASCII', 'x'.repeat(200)],
+    ['text beyond ASCII', `a${'é'.repeat(120)}`],
+  ])('counts %s that makes the buffer grow while it is written, in a value and in a key', (_case, text) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeByteList(new Uint8Array(200));
+    writer.write(text, Kind.string);
+    writer.writeKey(text.slice(0, 100));
+    const reader = new BinaryReaderImpl(writer.toBytes(), registry);
+    reader.skip(204);
+    expect(reader.read()).toBe(text);
+    expect(reader.readKey()).toBe(text.slice(0, 100));
+    expect(reader.availableBytes).toBe(0);
+  });
 });
 
 describe('value encoding errors', () => {
