@@ -10,6 +10,9 @@ export type NavComponent = () => ReactElement;
  */
 class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
+  /** Operations asked for before the root's navigator is shown wait for it. */
+  private navShown: Promise<HTMLIonNavElement>;
+  private showNav: (nav: HTMLIonNavElement) => void = () => {};
   /** History entries of ours above the first page. */
   private depth = 0;
   /** popstate events that our own `history.go` will cause and that pop nothing. */
@@ -31,15 +34,51 @@ class AppNavigator {
     void this.updateSwipeBack();
   }
 
+  constructor() {
+    this.navShown = this.nextNav();
+  }
+
+  private nextNav(): Promise<HTMLIonNavElement> {
+    return new Promise((resolve) => {
+      this.showNav = resolve;
+    });
+  }
+
   /** Called by the root with its `IonNav` element, and with null when it goes. */
   attach(nav: HTMLIonNavElement | null): void {
     if (this.nav === nav) return;
     this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
     this.nav = nav;
-    if (!nav) return;
+    if (!nav) {
+      this.navShown = this.nextNav();
+      return;
+    }
+    void this.whenRootShown(nav).then(() => {
+      if (this.nav === nav) this.showNav(nav);
+    });
     nav.addEventListener('ionNavDidChange', this.onNavChange);
     if (!this.listeningToHistory) window.addEventListener('popstate', this.onPopState);
     this.listeningToHistory = true;
+  }
+
+  /**
+   * `ion-nav` sets its root page once it has loaded, replacing whatever was pushed before:
+   * pages are pushed only after that.
+   */
+  private whenRootShown(nav: HTMLIonNavElement): Promise<void> {
+    return new Promise((resolve) => {
+      const shown = () => {
+        nav.removeEventListener('ionNavDidChange', shown);
+        resolve();
+      };
+      nav.addEventListener('ionNavDidChange', shown);
+      void customElements
+        .whenDefined('ion-nav')
+        .then(() => nav.getLength())
+        .then((length) => {
+          if (length > 0) shown();
+        });
+    });
   }
 
   push(component: NavComponent): Promise<void> {
@@ -65,7 +104,7 @@ class AppNavigator {
   }
 
   private async run(operation: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
-    const nav = this.requireNav();
+    const nav = await this.navShown;
     this.busy++;
     try {
       await operation(nav);
@@ -73,11 +112,6 @@ class AppNavigator {
       this.busy--;
     }
     await this.syncHistory();
-  }
-
-  private requireNav(): HTMLIonNavElement {
-    if (!this.nav) throw new Error('The app navigator is not shown yet');
-    return this.nav;
   }
 
   private readonly onNavChange = (): void => {
