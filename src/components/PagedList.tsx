@@ -31,6 +31,7 @@ export interface PullToRefresh {
   pullMax?: number;
   /** How long the list takes to slide back, as a CSS duration. */
   closeDuration?: string;
+  className?: string;
 }
 
 export interface PagedListProps<Row> {
@@ -109,6 +110,7 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
       {pullToRefresh && (
         <IonRefresher
           slot="fixed"
+          className={pullToRefresh.className}
           pullMax={pullToRefresh.pullMax}
           closeDuration={pullToRefresh.closeDuration}
           onIonRefresh={onRefresh}

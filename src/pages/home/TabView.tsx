@@ -3,6 +3,7 @@ import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { PullToRefreshHeader, type PullState } from '../../responsive/PullToRefreshHeader';
 import type { ArticlesRepository } from './ArticlesRepository';
 import { TopicItemView } from './TopicItemView';
+import './TabView.css';
 
 /** How far the list can be pulled down. */
 const MAX_DRAG = 100;
@@ -15,7 +16,8 @@ export function TabView({ repository, ref }: { repository: ArticlesRepository; n
   const [pull, setPull] = useState<PullState | undefined>(undefined);
 
   const onPull = (progress: number) => {
-    setPull({ mode: progress >= 1 ? 'armed' : 'drag', offset: Math.min(progress * PULL_MIN, MAX_DRAG) });
+    // The texts follow the pull until it is far enough, then stay where they are fully shown.
+    setPull({ mode: progress >= 1 ? 'armed' : 'drag', offset: Math.min(progress, 1) * PULL_MIN });
   };
   const onRelease = () => {
     setLastRefresh(new Date());
@@ -31,6 +33,7 @@ export function TabView({ repository, ref }: { repository: ArticlesRepository; n
       rowKey={(thread, index) => `${index}-${thread.tid ?? ''}`}
       renderRow={(thread) => <TopicItemView thread={thread} />}
       pullToRefresh={{
+        className: 'tab-view-refresher',
         pullMax: MAX_DRAG,
         closeDuration: '400ms',
         onPull,
