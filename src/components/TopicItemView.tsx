@@ -4,7 +4,7 @@ import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { CircleAvatarWithPlaceholder } from './circle_avatar';
 import { InkWellOverWidget } from './InkWellOnWidget';
-import { boardName, lastPostText, openThread } from './threadRow';
+import { boardName, lastPostText, openThread, subjectText } from './threadRow';
 import './threadRow.css';
 
 /** The subject without any line break or space, cut to 30 characters and "..." when longer. */
@@ -25,7 +25,7 @@ export function TopicItemView({ thread, showAuthorRow }: { thread: Forum_threadl
     <InkWellOverWidget onTap={onTap}>
       <div className="thread-row">
         <div className="thread-row-head">
-          <span className="thread-row-subject">{removeTitleSpace(thread.subject ?? '')}</span>
+          <span className="thread-row-subject">{removeTitleSpace(subjectText(thread.subject))}</span>
           <span className="thread-row-replies">
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
             {removeRepliesSpace(thread.replies ?? '')}

@@ -5,6 +5,22 @@ import { ForumlistProvider } from '../states/ForumlistProvider';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { MyRouter } from '../utils/MyRouter';
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * A subject as the reader typed it: the site keeps subjects HTML-escaped ("&lt;b&gt;"), and a
+ * row shows them as plain text, so the escapes are undone for the eye.
+ */
+export function subjectText(subject: string | undefined): string {
+  return (subject ?? '').replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (entity, name: string) => {
+    if (name.startsWith('#')) {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    }
+    return ENTITIES[name.toLowerCase()] ?? entity;
+  });
+}
+
 /** The last post time as the rows show it: after two spaces, with the site's "&nbsp;" as spaces; empty when absent. */
 export function lastPostText(lastpost: string | undefined): string {
   return lastpost === undefined ? '' : `  ${lastpost.replaceAll('&nbsp;', ' ')}`;

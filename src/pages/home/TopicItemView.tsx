@@ -3,7 +3,7 @@ import { chatbubbleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../components/circle_avatar';
 import { InkWellOverWidget } from '../../components/InkWellOnWidget';
-import { lastPostText, markRead, openThread } from '../../components/threadRow';
+import { lastPostText, markRead, openThread, subjectText } from '../../components/threadRow';
 import '../../components/threadRow.css';
 import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../../utils/AvatarUtils';
@@ -24,7 +24,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
     <InkWellOverWidget onTap={onTap}>
       <div className="thread-row">
         <div className="thread-row-head">
-          <span className="thread-row-subject">{thread.subject}</span>
+          <span className="thread-row-subject">{subjectText(thread.subject)}</span>
           <span className="thread-row-replies">
             <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
             {thread.replies}

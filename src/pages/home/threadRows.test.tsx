@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lastPostText } from '../../components/threadRow';
+import { lastPostText, subjectText } from '../../components/threadRow';
 import { Constants } from '../../global/constants';
 import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { RecentReadTopicItem } from '../../models/qad/RecentReadTopicItem';
@@ -65,6 +65,17 @@ describe('lastPostText', () => {
     [undefined, ''],
   ])('%s reads %j', (lastpost, shown) => {
     expect(lastPostText(lastpost)).toBe(shown);
+  });
+});
+
+describe('subjectText', () => {
+  it.each([
+    ['&lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;', '<b>&amp;"\'</b>'],
+    ['Tom &amp; Jerry &#039;s &#x4e2d;', "Tom & Jerry 's 中"],
+    ['&unknown; &#0; plain', '&unknown; &#0; plain'],
+    [undefined, ''],
+  ])('shows %j as %j', (subject, shown) => {
+    expect(subjectText(subject)).toBe(shown);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
-import { markRead, openThread } from '../../../components/threadRow';
+import { markRead, openThread, subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';
 import { AppScreens } from '../../../utils/AppScreens';
@@ -30,7 +30,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
     <InkWellOverWidget onTap={onTap}>
       <div className="thread-row">
         <div className="thread-row-head">
-          <span className={subjectClass}>{thread.subject}</span>
+          <span className={subjectClass}>{subjectText(thread.subject)}</span>
         </div>
         <div className="thread-row-detail">
           <div className="thread-row-detail thread-row-detail-scrolls thread-row-detail-inline">

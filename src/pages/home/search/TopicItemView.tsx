@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
-import { boardName, lastPostText, openThread } from '../../../components/threadRow';
+import { boardName, lastPostText, openThread, subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
@@ -14,7 +14,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
     <InkWellOverWidget onTap={() => openThread(thread, fname)}>
       <div className="thread-row">
         <div className="thread-row-head">
-          <span className="thread-row-subject">{thread.subject}</span>
+          <span className="thread-row-subject">{subjectText(thread.subject)}</span>
         </div>
         <div className="thread-row-detail">
           <div className="thread-row-detail thread-row-detail-scrolls thread-row-detail-inline">
