@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
+import { ForumThreadList, Variables } from '../../models/qad/ForumThreadList';
+import { Forumlist } from '../../models/qad/Forumlist';
+import { TarvoApi } from '../../network/zel_api';
+import { shownTabs } from './ArticleList';
+import { ArticlesRepository } from './ArticlesRepository';
+
+afterEach(() => vi.restoreAllMocks());
+
+const rows = (count: number, pinned = 0) =>
+  Array.from({ length: count }, (_, index) => new Forum_threadlist({ tid: String(index + 1), displayorder: index < pinned ? '1' : '0' }));
+
+function boardAnswers(answer: ForumThreadList | null) {
+  return vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValue(answer);
+}
+
+describe('ArticlesRepository', () => {
+  it.each([
+    ['a full page with 3 pinned threads', rows(20, 3), 17, true],
+    ['a page of 19 rows', rows(19), 19, false],
+    ['an empty page', [], 0, false],
+  ])('gives %s as its ordinary threads, and whether more may follow', async (_case, threads, shown, more) => {
+    boardAnswers(new ForumThreadList({ variables: new Variables({ forumThreadlist: threads }) }));
+    const page = await new ArticlesRepository('4').fetchPage(2);
+    expect(page.rows).toHaveLength(shown);
+    expect(page.rows.every((row) => row.displayorder === '0')).toBe(true);
+    expect(page.more).toBe(more);
+  });
+
+  it('ends the list on an answer without a thread list', async () => {
+    boardAnswers(new ForumThreadList({ variables: new Variables({}) }));
+    expect(await new ArticlesRepository('4').fetchPage(1)).toEqual({ rows: [], more: false });
+  });
+
+  it.each([
+    ['no answer', null],
+    ['an answer without Variables', new ForumThreadList({})],
+  ])('fails on %s', async (_case, answer) => {
+    boardAnswers(answer);
+    await expect(new ArticlesRepository('all').fetchPage(1)).rejects.toThrow();
+  });
+
+  it('asks the site for the board and page', async () => {
+    const api = boardAnswers(new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) }));
+    await new ArticlesRepository('all').fetchPage(3);
+    expect(api).toHaveBeenCalledWith('all', 3);
+  });
+});
+
+describe('shownTabs', () => {
+  it('names the hot-thread tab in the current language, in the shared list itself, and shows the checked tabs in order', () => {
+    const stored = [
+      new Forumlist({ fid: 'forums', name: '板块', checked: false }),
+      new Forumlist({ fid: 'all', name: '全部', checked: true }),
+      new Forumlist({ fid: '4', name: '灌水乐园', checked: true }),
+      new Forumlist({ fid: '5', name: '新手报到' }),
+    ];
+    expect(shownTabs(stored).map((tab) => tab.name)).toEqual(['All', '灌水乐园']);
+    expect(stored[1]!.name).toBe('All');
+  });
+
+  it('shows the board index and no hot threads when only the index is checked', () => {
+    const stored = [new Forumlist({ fid: 'forums', name: '板块', checked: true }), new Forumlist({ fid: 'all', checked: false })];
+    expect(shownTabs(stored).map((tab) => tab.fid)).toEqual(['forums']);
+  });
+
+  it('copes with a list without the hot-thread tab', () => {
+    expect(shownTabs([new Forumlist({ fid: '4', name: '灌水乐园', checked: true })]).map((tab) => tab.fid)).toEqual(['4']);
+  });
+});
