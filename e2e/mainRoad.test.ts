@@ -226,6 +226,17 @@ describe('the main road at a phone width', () => {
       expect(subjects.slice(0, 2)).toEqual(['大家好，我是 alice', '【长帖】楼层分页测试：大家来盖楼']);
       expect((await shownRows(page)).map(([, , author]) => author)).not.toContain('carol');
       await screenshot(page, 'road-board-blocked');
+
+      // A row opens its thread on top of the list, which is as it was on coming back.
+      site.clearRequests();
+      await shownList(page).getByText('【长帖】楼层分页测试：大家来盖楼').click();
+      await page.locator('.topic-detail-page').last().waitFor();
+      await expect.poll(() => askedModules()).toContain('viewthread page 1');
+      await page.waitForTimeout(800);
+      await screenshot(page, 'road-thread-from-row');
+      await page.goBack();
+      await page.locator('.topic-detail-page').waitFor({ state: 'detached' });
+      expect((await shownRows(page))[1]?.[0]).toBe('【长帖】楼层分页测试：大家来盖楼');
     });
   });
 });
