@@ -57,7 +57,8 @@ describe('the app shell at a phone width', () => {
   it('hands a page\'s closing value to the page that pushed it', async () => {
     await open(app, '?look=md');
     const result = app.page.evaluate(() => window.core.pushDemoPage());
-    await app.page.getByText('Close').click();
+    await app.page.getByText('Welcome to the forum').waitFor();
+    await app.page.getByRole('button', { name: 'Close' }).click();
     expect(await result).toBe('closed');
   });
 

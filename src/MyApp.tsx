@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { applyTheme } from './appTheme';
 import { Localizations } from './l10n/Localizations';
 import { Splash } from './pages/splash/Splash';
@@ -14,7 +14,10 @@ import { DialogLayer } from './utils/DialogLayer';
 import { Global } from './utils/global';
 
 /** The root's only named route, "/": the start screen. Every other page is pushed by the screen that opens it. */
-const rootPage = () => <Splash />;
+const splashPage = () => <Splash />;
+
+/** The first page of the page stack: the start screen, or a page of a probe that drives the shell alone. */
+export type RootPage = () => ReactElement;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
@@ -40,7 +43,7 @@ function startAppOpenAds(adService: AdService): void {
 }
 
 /** Themes, language, the page stack and the dialog layer; built again when the appearance or the language changes. */
-function AppShell({ states }: { states: AppStates }) {
+function AppShell({ states, rootPage }: { states: AppStates; rootPage: RootPage }) {
   const display = useNotifier(states.displayModel);
   const localeModel = useNotifier(states.localeModel);
   const systemDark = useSystemDark();
@@ -59,11 +62,11 @@ function AppShell({ states }: { states: AppStates }) {
 }
 
 /** The root view: the app-wide notifiers above the application shell. */
-export function MyApp({ states, adService = noAdService }: { states: AppStates; adService?: AdService }) {
+export function MyApp({ states, adService = noAdService, rootPage = splashPage }: { states: AppStates; adService?: AdService; rootPage?: RootPage }) {
   useEffect(() => startAppOpenAds(adService), [adService]);
   return (
     <AppStatesProvider states={states}>
-      <AppShell states={states} />
+      <AppShell states={states} rootPage={rootPage} />
     </AppStatesProvider>
   );
 }

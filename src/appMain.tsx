@@ -11,7 +11,7 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { chooseLook } from './appLook';
-import { MyApp } from './MyApp';
+import { MyApp, type RootPage } from './MyApp';
 import { installBridgePlatform } from './platform/bridge/installBridgePlatform';
 import { AppStates } from './states/AppStates';
 import { StartupFailure } from './StartupFailure';
@@ -40,7 +40,7 @@ function registerPlatformFacilities(): void {
  * The start-up, strictly in this order; nothing is sent to a site before the root is shown.
  * A failed step shows what failed instead of the root. Gives the app states, or null on failure.
  */
-export async function main(root: Root): Promise<AppStates | null> {
+export async function main(root: Root, rootPage?: RootPage): Promise<AppStates | null> {
   try {
     registerPlatformFacilities();
     const platform = new Global().getPlatformEnum();
@@ -59,6 +59,6 @@ export async function main(root: Root): Promise<AppStates | null> {
     return null;
   }
   const states = new AppStates();
-  root.render(<MyApp states={states} adService={noAdService} />);
+  root.render(<MyApp states={states} adService={noAdService} rootPage={rootPage} />);
   return states;
 }

@@ -35,3 +35,17 @@ export function DemoPage() {
     </IonPage>
   );
 }
+
+/** The probe's first page, in place of the start screen. */
+export function ProbeRoot() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Pellun</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">Core probe</IonContent>
+    </IonPage>
+  );
+}

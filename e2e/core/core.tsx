@@ -8,7 +8,7 @@ import type { AppStates } from '../../src/states/AppStates';
 import { Tolm } from '../../src/tolm';
 import { MyRouter } from '../../src/utils/MyRouter';
 import { ToastUtils } from '../../src/utils/ToastUtils';
-import { DemoPage } from './DemoPage';
+import { DemoPage, ProbeRoot } from './DemoPage';
 
 export interface CoreProbe {
   states: AppStates | null;
@@ -25,7 +25,8 @@ declare global {
   }
 }
 
-const states = await main(createRoot(document.getElementById('root')!));
+// The start screen would run its own start-up checks over the shell; a blank first page keeps the shell alone.
+const states = await main(createRoot(document.getElementById('root')!), () => <ProbeRoot />);
 window.core = {
   states,
   ToastUtils,
