@@ -153,26 +153,34 @@ export class IndexableSkipList<K, V> {
   }
 
   private getNode(key: K): Node<K, V> | undefined {
+    const comparator = this.comparator;
     let current = this.head;
+    let stop: Node<K, V> | undefined;
     for (let level = this.levelCount - 1; level >= 0; level--) {
-      for (let next = current.next[level]; next && this.comparator(next.key, key) < 0; next = current.next[level]) current = next;
+      for (let next = current.next[level]; next && next !== stop && comparator(next.key, key) < 0; next = current.next[level]) current = next;
+      stop = current.next[level];
     }
-    const candidate = current.next[0];
-    return candidate && this.comparator(candidate.key, key) === 0 ? candidate : undefined;
+    return stop && comparator(stop.key, key) === 0 ? stop : undefined;
   }
 
   /**
    * Walks down to `key`, leaving in `predecessors` the last node before it on every level in
    * use and in `ranks` their positions (the head is 0); gives the level-0 predecessor's position.
+   *
+   * The node that ended the walk on a level is not compared again when the walk below meets
+   * it: it is known not to order before `key`. Comparing keys is most of the cost of a walk.
    */
   private descend(key: K): number {
+    const comparator = this.comparator;
     let current = this.head;
     let position = 0;
+    let stop: Node<K, V> | undefined;
     for (let level = this.levelCount - 1; level >= 0; level--) {
-      for (let next = current.next[level]; next && this.comparator(next.key, key) < 0; next = current.next[level]) {
+      for (let next = current.next[level]; next && next !== stop && comparator(next.key, key) < 0; next = current.next[level]) {
         position += next.width[level];
         current = next;
       }
+      stop = current.next[level];
       this.predecessors[level] = current;
       this.ranks[level] = position;
     }
