@@ -126,6 +126,16 @@ describe('the main road at a phone width', () => {
       await page.waitForTimeout(600);
       expect(await page.getByText('Welcome', { exact: true }).isVisible()).toBe(true);
 
+      // The privacy policy opens over the agreement, and the back action returns to it.
+      await page.getByText('Privacy Policy', { exact: true }).click();
+      const policy = page.frameLocator('iframe[title="Privacy Policy"]');
+      await policy.getByText('What the app collects').waitFor();
+      await page.waitForTimeout(600);
+      await screenshot(page, 'road-privacy-policy');
+      await page.goBack();
+      await page.locator('iframe[title="Privacy Policy"]').waitFor({ state: 'detached' });
+      expect(await page.getByText('Welcome', { exact: true }).isVisible()).toBe(true);
+
       await page.getByText('Agree', { exact: true }).click();
       const field = page.locator('ion-input input');
       await field.waitFor();

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PagedList, PagedListTexts, type PagedListHandle } from './PagedList';
-import { isScrolledToEnd, type FetchPage, type Page } from './usePagedRows';
+import { isScrolledToEnd, usePagedRows, type FetchPage, type Page } from './usePagedRows';
 import { createRef } from 'react';
 
 beforeAll(() => {
@@ -148,6 +148,16 @@ describe('PagedList paging', () => {
     const shown = screen.getAllByText(/^thread \d+$/).length;
     expect(shown).toBeGreaterThan(5);
     expect(shown).toBeLessThan(60);
+  });
+
+  it('tells each time the user comes to the end with nothing more to load', async () => {
+    const onEndWithoutMore = vi.fn();
+    const { result } = renderHook(() => usePagedRows(async () => ({ rows: rows(1), more: false }), { onEndWithoutMore }));
+    await waitFor(() => expect(result.current.phase).toBe('ready'));
+    const away = { offset: 0, viewport: 600, size: 2000 };
+    const end = { offset: 1400, viewport: 600, size: 2000 };
+    for (const metrics of [away, end, end, away, end]) act(() => result.current.checkEnd(metrics));
+    expect(onEndWithoutMore).toHaveBeenCalledTimes(2);
   });
 
   it('aborts the running load when the list goes away', async () => {
