@@ -19,9 +19,15 @@ export class DiscuzClient {
   static async login(user: UserCheck | undefined): Promise<void> {
     if (!user) return;
     if (user.memberUid === undefined) throw new Error('An account without a member id cannot be signed in');
-    await saved(SpHelper.sp.setString(SpKeys.uid, user.memberUid), SpKeys.uid);
-    if (user.memberUsername === undefined) throw new Error('An account without a member name cannot be signed in');
+    // Both keys change before the first wait: a sign-out that follows at once must not be
+    // overtaken by the name arriving after it.
+    const uidSaved = saved(SpHelper.sp.setString(SpKeys.uid, user.memberUid), SpKeys.uid);
+    if (user.memberUsername === undefined) {
+      await uidSaved;
+      throw new Error('An account without a member name cannot be signed in');
+    }
     await saved(SpHelper.sp.setString(SpKeys.username, user.memberUsername), SpKeys.username);
+    await uidSaved;
   }
 
   /**

@@ -165,6 +165,12 @@ describe('DiscuzClient', () => {
     expect(SpHelper.sp.getKeys()).toEqual([]);
   });
 
+  it('login records the id and the name at once, so a sign-out right after it cannot be overtaken', async () => {
+    const login = DiscuzClient.login(new UserCheck({ memberUid: '3', memberUsername: 'bob' }));
+    expect([SpHelper.sp.getString(SpKeys.uid), SpHelper.sp.getString(SpKeys.username)]).toEqual(['3', 'bob']);
+    await login;
+  });
+
   it('login of a record without a member name fails after storing its id', async () => {
     await expect(DiscuzClient.login(new UserCheck({ memberUid: '9' }))).rejects.toThrow();
     expect(SpHelper.sp.getString(SpKeys.uid)).toBe('9');
