@@ -83,7 +83,7 @@ describe('reading threads at a phone width', () => {
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);
   });
 
-  it('opens a thread from its row, shows the first post and the comments floor by floor, and loads pages 2 and 3 at the end', async () => {
+  it('opens a thread from its row, shows the first post and the comments floor by floor, loads pages 2 and 3 at the end, and page 1 again on a pull', async () => {
     const page = app.page;
     forum.clearRequests();
     await openFromHome(page, LONG_THREAD);
@@ -109,6 +109,18 @@ describe('reading threads at a phone width', () => {
     expect(await page.evaluate(() => window.threadProbe.recentReads())).toEqual([
       { topicId: '2', topicContent: LONG_THREAD, nodeName: '灌水乐园' },
     ]);
+
+    // Pulling the top of the thread down loads page 1 again, in place of the three pages.
+    await thread.locator('.topic-scroll').evaluate((list) => list.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    const box = (await thread.locator('.topic-scroll').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 30);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => viewthreadPages('2')).toEqual(['1', '2', '3', '1']);
+    await thread.getByText('正在加载第2页...').waitFor();
     await backToHome(page);
   });
 
