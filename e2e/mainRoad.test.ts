@@ -194,7 +194,9 @@ describe('the main road at a phone width', () => {
       expect((await shownRows(page)).at(-1)?.[0]).toBe('投票：你最喜欢的前端框架是？');
       await screenshot(page, 'road-board-end');
 
-      await shownList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+      // The floating button takes the shown list back to its top.
+      await page.locator('.article-list-fab ion-fab-button').click();
+      await expect.poll(() => shownList(page).evaluate((list) => list.scrollTop)).toBe(0);
       await page.waitForTimeout(300);
       const box = (await shownList(page).boundingBox())!;
       const x = box.x + box.width / 2;
