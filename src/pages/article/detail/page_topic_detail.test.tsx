@@ -17,7 +17,9 @@ import { ForumlistProvider } from '../../../states/ForumlistProvider';
 import { eventBus } from '../../../utils/event_bus';
 import { MyRouter } from '../../../utils/MyRouter';
 import recorded from './__fixtures__/viewthread-tid2.json';
-import { REFRESH_TOPIC_EVENT, TopicDetailView } from './page_topic_detail';
+import type { PreferencesStore } from '../../../utils/PreferencesStore';
+import { SpHelper } from '../../../utils/SpHelper';
+import { REFRESH_TOPIC_EVENT, TopicDetails, TopicDetailView } from './page_topic_detail';
 import type { TopicDetailSlots, TopicPage } from './topicDetailSlots';
 
 const SITE = 'http://127.0.0.1:8080';
@@ -246,5 +248,23 @@ describe('TopicDetailView', () => {
     await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     expect((await new DiscuzInfoDB().get(SITE))?.settingRewriterule?.forumViewthread).toBe(expected);
     expect(Constants.setting_rewriterule?.forumViewthread).toBe(expected);
+  });
+});
+
+describe('TopicDetails', () => {
+  it.each([
+    ['a thread row keeps the avatar of its author id', '2', `${SITE}/uc_server/avatar.php?uid=2`],
+    ["an in-app link shows the thread author's large avatar", '', `${SITE}/uc_server/avatar.php?uid=2&size=large`],
+  ])('%s', async (_name, authorid, avatar) => {
+    SpHelper.sp = { containsKey: () => false, getDouble: () => null } as unknown as PreferencesStore;
+    siteAnswers();
+    const { container } = render(
+      <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
+        <TopicDetails tid="2" subject={undefined} fname="" authorid={authorid} author="" avatar="" replies="0" />
+      </Localizations>,
+    );
+    await screen.findByText(/这个帖子用来测试分页/);
+    expect(container.querySelector('.topic-detail-head .circle-avatar img')?.getAttribute('src')).toBe(avatar);
+    expect(container.querySelector<HTMLElement>('.topic-detail-card .post-html')?.style.fontSize).toBe('15px');
   });
 });
