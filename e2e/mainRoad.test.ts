@@ -194,6 +194,15 @@ describe('the main road at a phone width', () => {
       expect((await shownRows(page)).at(-1)?.[0]).toBe('投票：你最喜欢的前端框架是？');
       await screenshot(page, 'road-board-end');
 
+      // Another tab and back: the board kept its rows and its place, and loaded nothing again.
+      const place = await shownList(page).evaluate((list) => list.scrollTop);
+      await page.locator('ion-segment-button').filter({ hasText: 'All' }).click();
+      await shownList(page).getByText('TypeScript 5 新特性讨论').waitFor();
+      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await shownList(page).getByText('No more items.').waitFor();
+      expect(await shownList(page).evaluate((list) => list.scrollTop)).toBe(place);
+      expect(askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2']);
+
       // The floating button takes the shown list back to its top.
       await page.locator('.article-list-fab ion-fab-button').click();
       await expect.poll(() => shownList(page).evaluate((list) => list.scrollTop)).toBe(0);
