@@ -2,15 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { boardIdOfLink, memberIdOfLink, threadIdOfLink } from './linkIds';
 import { scrapeMemberThreads, scrapeRanking } from './scraping';
+import { siteLinks } from './siteLinks';
 
 function recordedPage(name: string): string {
   // The jsdom environment gives this module a page's address, not its file's.
   return readFileSync(join(process.cwd(), 'test/forum/answers', name), 'utf8');
 }
-
-const siteLinks = { threadId: threadIdOfLink, boardId: boardIdOfLink, memberId: memberIdOfLink };
 
 describe("the recorded pages read with a browser's DOMParser and the site's link rules", () => {
   it('give the ranking rows with their board, though a browser writes "&" in attributes as "&amp;"', () => {

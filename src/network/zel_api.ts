@@ -39,9 +39,9 @@ import { getPlatform } from '../platform';
 import { shouldRetry } from '../interceptors/RetryInterceptor';
 import { Global, httpClient } from '../utils/global';
 import { bodyText, logFailure, readCheck, readMarker, readMessage, readRecord, StatusError, type Send } from './answerPatterns';
-import { boardIdOfLink, memberIdOfLink, threadIdOfLink } from './linkIds';
 import { decimalId, pageNumber, siteRelativeAddress } from './requestValues';
-import { decodeDarkRoom, scrapeBlockList, scrapeMemberThreads, scrapeRanking, scrapeSearchResults, type LinkRules } from './scraping';
+import { decodeDarkRoom, scrapeBlockList, scrapeMemberThreads, scrapeRanking, scrapeSearchResults } from './scraping';
+import { siteLinks } from './siteLinks';
 
 /** Sent by the search and the check-in visits, which the site must take for a desktop browser. */
 export const DESKTOP_USER_AGENT =
@@ -78,9 +78,6 @@ function postForm(url: string, fields: FormFields, config?: AxiosRequestConfig):
 function built(build: () => Send): Send {
   return () => build()();
 }
-
-/** The current site's link rules. */
-const siteLinks: LinkRules = { threadId: threadIdOfLink, boardId: boardIdOfLink, memberId: memberIdOfLink };
 
 function threadList(rows: Forum_threadlist[] | undefined): ForumThreadList {
   return new ForumThreadList({ variables: new ForumThreadListVariables({ forumThreadlist: rows }) });

@@ -1,59 +1,25 @@
 import { Constants } from '../global/constants';
-import type { Setting_Rewriterule } from '../models/qad/Setting_Rewriterule';
+import { boardIdOfLink, memberIdOfLink, threadIdOfLink } from './forumLinkIds';
 import { NavigatorInApp } from './NavigatorInApp';
 
-interface LinkKind {
-  siteTemplate: (rules: Setting_Rewriterule) => string | undefined;
-  defaultTemplate: string;
-  group: string;
-  queryParameter: string;
-}
-
-const THREAD: LinkKind = {
-  siteTemplate: (rules) => rules.forumViewthread,
-  defaultTemplate: 'thread-{tid}-{page}-{prevpage}.html',
-  group: 'tid',
-  queryParameter: 'tid',
-};
-const BOARD: LinkKind = {
-  siteTemplate: (rules) => rules.forumForumdisplay,
-  defaultTemplate: 'forum-{fid}-{page}.html',
-  group: 'fid',
-  queryParameter: 'fid',
-};
-const MEMBER_SPACE: LinkKind = {
-  siteTemplate: (rules) => rules.homeSpace,
-  defaultTemplate: 'space-{user}-{value}.html',
-  group: 'value',
-  queryParameter: 'uid',
-};
 const DEFAULT_SPACE_ADDRESS = 'home.php?mod=space&uid={value}&do=profile';
-
-const PLACEHOLDER_GROUPS: Readonly<Record<string, string>> = {
-  '{tid}': '(?<tid>[0-9]+)',
-  '{page}': '(?<page>[0-9]+)',
-  '{prevpage}': '(?<prevpage>[0-9]+)',
-  '{fid}': '(?<fid>[0-9]+)',
-  '{user}': '(?<user>.+)',
-  '{value}': '(?<value>[0-9]+)',
-};
-const PLACEHOLDER = /\{(?:tid|page|prevpage|fid|user|value)\}/g;
 
 /**
  * Thread, board and member ids from the links of a site's web pages, by the site's rewrite
- * templates; the member-space address; and whether a tapped link opens inside the app.
+ * templates (read in `forumLinkIds`, which the forum API client shares); the member-space
+ * address; and whether a tapped link opens inside the app.
  */
 export class UrlHelper {
   static regexTidByStringthread_Tid_1_1_HTMl2(link: string): string | undefined {
-    return idOfLink(link, THREAD);
+    return threadIdOfLink(link);
   }
 
   static regexFidByStringForum_Tid_1_HTMl2(link: string): string | undefined {
-    return idOfLink(link, BOARD);
+    return boardIdOfLink(link);
   }
 
   static regexUidByStringSpace_uid_uid_HTMl2(link: string): string | undefined {
-    return idOfLink(link, MEMBER_SPACE);
+    return memberIdOfLink(link);
   }
 
   /** The member's space, relative to the site address (the caller puts the address and "/" in front). */
@@ -80,52 +46,4 @@ export class UrlHelper {
     }
     return false;
   }
-}
-
-function idOfLink(link: string, kind: LinkKind): string | undefined {
-  const rules = Constants.setting_rewriterule;
-  const siteTemplate = rules ? kind.siteTemplate(rules) : undefined;
-  const pattern = (siteTemplate ? templatePattern(siteTemplate) : null) ?? templatePattern(kind.defaultTemplate)!;
-  const match = pattern.exec(link);
-  if (match) return match.groups?.[kind.group];
-  return lastQueryValue(link, kind.queryParameter);
-}
-
-/**
- * A template as a pattern: placeholders become their groups, every other character stands for
- * itself. A site's template is outside input, so its text is escaped rather than read as a
- * pattern; one that still does not compile (a placeholder given twice) gives null.
- */
-function templatePattern(template: string): RegExp | null {
-  let source = '';
-  let last = 0;
-  for (const match of template.matchAll(PLACEHOLDER)) {
-    source += escapePattern(template.slice(last, match.index)) + PLACEHOLDER_GROUPS[match[0]];
-    last = match.index + match[0].length;
-  }
-  source += escapePattern(template.slice(last));
-  try {
-    return new RegExp(source);
-  } catch (error) {
-    console.log(`Rewrite template not usable, the default applies: ${String(error)}`);
-    return null;
-  }
-}
-
-function escapePattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-}
-
-/** The value of the last pair named `name` in the link's query (after the first "?", fragment included); "+" reads as a space. */
-function lastQueryValue(link: string, name: string): string | undefined {
-  const question = link.indexOf('?');
-  if (question < 0) return undefined;
-  let value: string | undefined;
-  for (const piece of link.slice(question + 1).split('&')) {
-    if (piece.startsWith('=')) continue;
-    const equals = piece.indexOf('=');
-    const pieceName = (equals < 0 ? piece : piece.slice(0, equals)).replaceAll('+', ' ');
-    if (pieceName === name) value = equals < 0 ? '' : piece.slice(equals + 1).replaceAll('+', ' ');
-  }
-  return value;
 }
