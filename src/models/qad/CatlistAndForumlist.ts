@@ -1,7 +1,7 @@
 import { Catlist } from './Catlist';
-import { anyValue, list, nested, record, text } from './fields';
+import { list, nested, record, text } from './fields';
 import { Forumlist } from './Forumlist';
-import { Notice } from './Notice';
+import { sessionFieldsWithAnyModerator } from './sessionFields';
 
 /** The board index (module forumindex): categories and boards, decoded straight into the records the home tabs keep. */
 export class CatlistAndForumlist extends record({
@@ -11,17 +11,7 @@ export class CatlistAndForumlist extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  ismoderator: anyValue,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithAnyModerator,
   member_email: text,
   member_credits: text,
   setting_bbclosed: text,

@@ -1,6 +1,6 @@
-import { anyValue, list, nested, record, text } from './fields';
+import { list, nested, record, text } from './fields';
 import { Forum_threadlist } from './Forum_threadlist';
-import { Notice } from './Notice';
+import { sessionFieldsWithAnyModerator } from './sessionFields';
 
 /** The site's hot threads (module hotthread). */
 export class HotThread extends record({
@@ -10,17 +10,7 @@ export class HotThread extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  ismoderator: anyValue,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithAnyModerator,
   data: list(nested(() => Forum_threadlist)),
   perpage: text,
 }) {}

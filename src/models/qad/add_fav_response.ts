@@ -1,5 +1,5 @@
-import { anyValue, nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { nested, record, text } from './fields';
+import { sessionFieldsWithAnyModerator } from './sessionFields';
 
 /** The answer to adding a favourite thread (module favthread): "favorite_do_success" or "favorite_repeat" mean it is kept. */
 export class AddFavResponse extends record({
@@ -10,17 +10,7 @@ export class AddFavResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  ismoderator: anyValue,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithAnyModerator,
 }) {}
 
 export class Message extends record({

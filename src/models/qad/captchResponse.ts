@@ -1,5 +1,5 @@
 import { nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** The parameters of one captcha (module secure): `sechash` names it, `seccode` is the address sent as the image's Referer. */
 export class CaptchResponse extends record({
@@ -9,16 +9,7 @@ export class CaptchResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   sechash: text,
   seccode: text,
 }) {}

@@ -1,5 +1,5 @@
 import { nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** The member's posting permissions in a board (module checkpost), with the hash that a forum image upload sends. */
 export class CheckPostResponse extends record({
@@ -9,16 +9,7 @@ export class CheckPostResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   allowperm: nested(() => Allowperm),
 }) {}
 

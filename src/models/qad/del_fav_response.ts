@@ -1,5 +1,5 @@
-import { anyValue, nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { nested, record, text } from './fields';
+import { sessionFieldsWithAnyModerator } from './sessionFields';
 
 /** The answer to deleting a favourite (module favforum): "do_success" means it is gone. */
 export class DelFavResponse extends record({
@@ -10,17 +10,7 @@ export class DelFavResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  ismoderator: anyValue,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithAnyModerator,
 }) {}
 
 export class Message extends record({

@@ -1,5 +1,5 @@
 import { list, nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** The signed-in member's favourite threads (module myfavthread). */
 export class MyFavResponse extends record({
@@ -9,16 +9,7 @@ export class MyFavResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   list: list(nested(() => FavThread)),
   perpage: text,
   count: text,

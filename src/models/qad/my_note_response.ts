@@ -1,5 +1,5 @@
 import { list, nested, record, text } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** The signed-in member's notices (module mynotelist). */
 export class MyNoteResponse extends record({
@@ -9,16 +9,7 @@ export class MyNoteResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   list: list(nested(() => Notes)),
   count: text,
   perpage: text,

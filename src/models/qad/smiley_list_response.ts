@@ -1,5 +1,5 @@
 import { list, nested, partialRecord, record, text } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** The site's smilies (module smiley), in groups as the site orders them; empty groups are kept. */
 export class SmileyResult extends record({
@@ -9,16 +9,7 @@ export class SmileyResult extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   smilies: list(list(partialRecord(() => Smilies))),
 }) {}
 

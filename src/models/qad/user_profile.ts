@@ -1,5 +1,5 @@
 import { nested, record, text, tolerant } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithoutModerator } from './sessionFields';
 
 /** A member's profile (module profile); the member is `space`. */
 export class UserProfileResponse extends record({
@@ -9,16 +9,7 @@ export class UserProfileResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithoutModerator,
   space: nested(() => User),
 }) {}
 
