@@ -300,7 +300,7 @@ export async function run(): Promise<void> {
   console.log('asynchronous files facility, each append and each flush a round trip to the I/O threads.');
   const single = await medianPuts(['tolm', 'tolm queued', 'sqlite', 'raw'], 10_000, 1);
   report('(a) 10,000 puts, each flush waited for before the next put', putTimings(single, 'tolm'));
-  report("(a') the same puts as the box access classes issue them: put and flush queued, not waited for", putTimings(single, 'tolm queued'));
+  report("(a') the same puts as the box access classes issue them, put and flush queued and not waited for (queued flushes share one sync)", putTimings(single, 'tolm queued'));
   report('(b) 10,000 puts in batches of 100, each flush waited for', putTimings(await medianPuts(['tolm', 'sqlite', 'raw'], 10_000, 100), 'tolm'));
   const { reopen, lazy, read } = await reopenAndRead(100_000);
   report('(c) reopening 100,000 entries, each side then holding every entry decoded in memory in key order', reopen);

@@ -16,15 +16,18 @@ async function work(): Promise<void> {
   const sequence = batches(Number(seed));
   let issued = 0;
   for (;;) {
+    // Each batch followed by its flush, unwaited, as the box access classes issue them.
     const burst = 1 + Math.floor(Math.random() * 4);
+    const flushes: Promise<void>[] = [];
     for (let index = 0; index < burst; index++) {
       issue(box, sequence.next().value).catch((error: unknown) => {
         console.error(`write failed: ${String(error)}`);
         process.exit(1);
       });
+      flushes.push(box.flush());
       issued++;
     }
-    await box.flush();
+    await Promise.all(flushes);
     console.log(`ack ${issued}`);
   }
 }

@@ -18,6 +18,12 @@ interface StoredFrame {
   length: number;
 }
 
+/** The promise of one `flush` call, settled by the sync that covers its bytes. */
+interface FlushWaiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 /** A batch writer whose buffer grew beyond this is not kept for the next batch. */
 const MAX_KEPT_WRITER_CAPACITY = 1 << 20;
 
@@ -41,6 +47,14 @@ export class StorageBackendVm implements StorageBackend {
   private compactionPending = false;
   /** Set when the file no longer matches the key store and cannot be brought back. */
   private unusable: TolmError | undefined;
+  /** Numbers flushes and the tasks that stop a flush group (clear, compaction, close) in call order. */
+  private requestCount = 0;
+  private lastFlushRequest = 0;
+  private lastBarrierRequest = 0;
+  /** The number of the flush that syncs for the group under way, if one is. */
+  private groupEnd: number | undefined;
+  /** The flushes of the group under way, in call order. */
+  private readonly groupWaiters: FlushWaiter[] = [];
 
   constructor(
     private readonly files: Files,
@@ -88,11 +102,24 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  /**
+   * Forces every byte written before it down to the device. When its turn comes with more
+   * flushes queued behind it and no clear, compaction or close among them, the appends between
+   * run first and one sync, made by the last of those flushes, serves them all: each flush
+   * still settles only after a sync that began once its own bytes were written, and the tasks
+   * keep their order. The group holds only what was queued at its first flush's turn, so
+   * writes that keep coming cannot hold a flush back.
+   */
   flush(): Promise<void> {
-    return this.ioQueue.syncWrite(() => this.openFile().flush());
+    const request = ++this.requestCount;
+    this.lastFlushRequest = request;
+    return new Promise<void>((resolve, reject) => {
+      void this.ioQueue.syncWrite(() => this.flushInGroup(request, { resolve, reject }));
+    });
   }
 
   clear(): Promise<void> {
+    this.lastBarrierRequest = ++this.requestCount;
     return this.ioQueue.syncReadWrite(async () => {
       const file = this.usableFile();
       try {
@@ -117,6 +144,7 @@ export class StorageBackendVm implements StorageBackend {
   async compact(frames: Iterable<Frame>): Promise<void> {
     if (this.compactionPending) return;
     this.compactionPending = true;
+    this.lastBarrierRequest = ++this.requestCount;
     await this.ioQueue.syncReadWrite(async () => {
       const file = this.usableFile();
       const compactionPath = `${this.path.slice(0, -'.tolm'.length)}.tolmc`;
@@ -139,6 +167,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   close(): Promise<void> {
+    this.lastBarrierRequest = ++this.requestCount;
     return this.ioQueue.syncReadWrite(async () => {
       try {
         await this.file?.close();
@@ -146,6 +175,24 @@ export class StorageBackendVm implements StorageBackend {
         await releaseBoxLock(this.files, this.lockPath, this.lock);
       }
     });
+  }
+
+  /** The turn of flush `request`: joins a group, starts one, or syncs for the group it ends. */
+  private async flushInGroup(request: number, waiter: FlushWaiter): Promise<void> {
+    this.groupWaiters.push(waiter);
+    if (this.groupEnd === undefined && this.lastFlushRequest > request && this.lastBarrierRequest < request) {
+      this.groupEnd = this.lastFlushRequest;
+    }
+    if (this.groupEnd !== undefined && request < this.groupEnd) return;
+    this.groupEnd = undefined;
+    const waiters = this.groupWaiters.splice(0);
+    try {
+      await this.openFile().flush();
+    } catch (error) {
+      for (const each of waiters) each.reject(error);
+      return;
+    }
+    for (const each of waiters) each.resolve();
   }
 
   /** The place of the last value frame of every key in the file, in file order. */

@@ -105,6 +105,42 @@ describe('box reads and writes', () => {
   });
 });
 
+describe('flush', () => {
+  const fileWork = () => files.log.filter((call) => /^(append |flush |truncate |settled)/.test(call)).map((call) => call.split(' ')[0]);
+
+  it('serves flushes queued together with one sync after the writes before the last of them', async () => {
+    const box = await store.openBox<string>('items');
+    const flushes: Promise<void>[] = [];
+    for (const key of ['a', 'b', 'c']) {
+      void box.put(key, key);
+      flushes.push(box.flush().then(() => void files.log.push('settled')));
+    }
+    await Promise.all(flushes);
+    expect(fileWork()).toEqual(['append', 'append', 'append', 'flush', 'settled', 'settled', 'settled']);
+    expect(await reopened()).toEqual([['a', 'a'], ['b', 'b'], ['c', 'c']]);
+  });
+
+  it('fails every flush of a group whose sync fails, and syncs again for the next one', async () => {
+    const box = await store.openBox<string>('items');
+    files.failNext('flush', { pathEnding: 'items.tolm' });
+    const group = [box.put('a', 'a'), box.flush(), box.put('b', 'b'), box.flush()];
+    const results = await Promise.allSettled(group);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected']);
+    await box.flush();
+    expect(fileWork()).toEqual(['append', 'append', 'flush', 'flush']);
+  });
+
+  it('groups no flush across a clear, and syncs alone when nothing is queued behind it', async () => {
+    const box = await store.openBox<string>('items');
+    const queued = [box.put('a', 'a'), box.flush(), box.clear(), box.put('b', 'b'), box.flush()];
+    await Promise.all(queued);
+    await box.put('c', 'c');
+    await box.flush();
+    expect(fileWork()).toEqual(['append', 'flush', 'truncate', 'append', 'flush', 'append', 'flush']);
+    expect(await reopened()).toEqual([['b', 'b'], ['c', 'c']]);
+  });
+});
+
 describe('clear', () => {
   it('empties a box of 5 entries and its file, completing with 5', async () => {
     const box = await boxOfFrames(5);
