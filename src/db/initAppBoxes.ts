@@ -1,17 +1,9 @@
-import { CatlistAdapter } from '../models/qad/CatlistAdapter';
 import { DiscuzInfo } from '../models/qad/DiscuzInfo';
-import { DiscuzInfoAdapter } from '../models/qad/DiscuzInfoAdapter';
-import { ForumlistAdapter } from '../models/qad/ForumlistAdapter';
 import { RecentReadTopicItem } from '../models/qad/RecentReadTopicItem';
-import { RecentReadTopicItemAdapter } from '../models/qad/RecentReadTopicItemAdapter';
-import { SettingRewriteruleAdapter } from '../models/qad/SettingRewriteruleAdapter';
 import { UserCheck } from '../models/qad/UserCheck';
-import { UserCheckAdapter } from '../models/qad/UserCheckAdapter';
 import { UserForumList } from '../models/qad/UserForumList';
-import { UserForumListAdapter } from '../models/qad/UserForumListAdapter';
 import { UserFriend } from '../models/qad/UserFriend';
-import { UserFriendAdapter } from '../models/qad/UserFriendAdapter';
-import { UserInfoAdapter } from '../models/qad/UserInfoAdapter';
+import { storedRecordAdapters } from '../models/qad/storedRecordAdapters';
 import { Tolm } from '../tolm';
 import { BoxNames } from './BoxNames';
 
@@ -21,18 +13,7 @@ import { BoxNames } from './BoxNames';
  * first box opens, since a box decodes its records while it opens. A failure is thrown on.
  */
 export async function initAppBoxes(): Promise<void> {
-  const adapters = [
-    new ForumlistAdapter(),
-    new UserForumListAdapter(),
-    new DiscuzInfoAdapter(),
-    new UserCheckAdapter(),
-    new SettingRewriteruleAdapter(),
-    new UserFriendAdapter(),
-    new UserInfoAdapter(),
-    new RecentReadTopicItemAdapter(),
-    new CatlistAdapter(),
-  ];
-  for (const adapter of adapters) Tolm.registerAdapter(adapter, adapter.recordType);
+  for (const adapter of storedRecordAdapters()) Tolm.registerAdapter(adapter, adapter.recordType);
 
   await Tolm.openBox(BoxNames.userForumlist, UserForumList);
   await Tolm.openBox(BoxNames.discuzDomain, DiscuzInfo);

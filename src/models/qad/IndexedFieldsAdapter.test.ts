@@ -3,36 +3,19 @@ import { BinaryReaderImpl } from '../../tolm/src/binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../../tolm/src/binary/BinaryWriterImpl';
 import { TolmImpl } from '../../tolm';
 import { Catlist } from './Catlist';
-import { CatlistAdapter } from './CatlistAdapter';
 import { DiscuzInfo } from './DiscuzInfo';
-import { DiscuzInfoAdapter } from './DiscuzInfoAdapter';
 import { Forumlist } from './Forumlist';
-import { ForumlistAdapter } from './ForumlistAdapter';
 import { Notice } from './Notice';
 import { RecentReadTopicItem } from './RecentReadTopicItem';
-import { RecentReadTopicItemAdapter } from './RecentReadTopicItemAdapter';
-import { SettingRewriteruleAdapter } from './SettingRewriteruleAdapter';
 import { Setting_Rewriterule } from './Setting_Rewriterule';
+import { storedRecordAdapters } from './storedRecordAdapters';
 import { UserCheck } from './UserCheck';
-import { UserCheckAdapter } from './UserCheckAdapter';
 import { UserForumList } from './UserForumList';
-import { UserForumListAdapter } from './UserForumListAdapter';
 import { UserFriend } from './UserFriend';
-import { UserFriendAdapter } from './UserFriendAdapter';
 import { UserInfo } from './UserInfo';
 import { UserInfoAdapter } from './UserInfoAdapter';
 
-const adapters = [
-  new ForumlistAdapter(),
-  new UserForumListAdapter(),
-  new DiscuzInfoAdapter(),
-  new UserCheckAdapter(),
-  new SettingRewriteruleAdapter(),
-  new UserFriendAdapter(),
-  new UserInfoAdapter(),
-  new RecentReadTopicItemAdapter(),
-  new CatlistAdapter(),
-];
+const adapters = storedRecordAdapters();
 const registry = new TolmImpl();
 for (const adapter of adapters) registry.registerAdapter(adapter, adapter.recordType);
 
