@@ -106,6 +106,8 @@ async function time(task: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 const ROUNDS = 5;
+/** Rounds run first and not counted: the JavaScript sides are measured compiled, not while the engine compiles them. */
+const WARM_UP_ROUNDS = 1;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -166,13 +168,14 @@ async function putsInBatches(contender: Contender, count: number, batchSize: num
   return elapsed;
 }
 
-/** The median of `ROUNDS` runs of each contender, their order rotating from round to round. */
+/** The median of `ROUNDS` runs of each contender after the warm-up, their order rotating from round to round. */
 async function medianPuts(contenders: Contender[], count: number, batchSize: number): Promise<Map<Contender, number>> {
   const runs = new Map<Contender, number[]>(contenders.map((contender) => [contender, []]));
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     for (let index = 0; index < contenders.length; index++) {
       const contender = contenders[(round + index) % contenders.length];
-      runs.get(contender)!.push(await putsInBatches(contender, count, batchSize));
+      const elapsed = await putsInBatches(contender, count, batchSize);
+      if (round >= WARM_UP_ROUNDS) runs.get(contender)!.push(elapsed);
     }
   }
   return new Map([...runs].map(([contender, values]) => [contender, median(values)]));
@@ -257,12 +260,13 @@ async function reopenAndRead(count: number): Promise<{ reopen: Timings; lazy: Ti
     database.transaction(() => sites.forEach((site) => insert.run(site.url, encodedValue(tolm, site))))();
     database.close();
 
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const boxFirst = round % 2 === 0;
       const boxRun = boxFirst ? await reopenBox(tolm, count) : undefined;
       const sqliteRun = reopenSqlite(tolm, directory, count);
       const lastBoxRun = boxRun ?? (await reopenBox(tolm, count));
       if (lastBoxRun.checksum !== sqliteRun.checksum) throw new Error('The stores disagree');
+      if (round < WARM_UP_ROUNDS) continue;
       runs.boxOpen.push(lastBoxRun.reopen);
       runs.boxRead.push(lastBoxRun.read);
       runs.sqliteOpen.push(sqliteRun.reopen);
@@ -294,10 +298,12 @@ function putTimings(timings: Map<Contender, number>, tolm: Contender): Timings {
 }
 
 export async function run(): Promise<void> {
-  console.log(`Medians of ${ROUNDS} rounds. Durability is the same on every side: SQLite in WAL mode with synchronous=FULL`);
-  console.log('syncs its log at each commit, and the box and the raw appends flush (fsync) after each batch.');
-  console.log('SQLite works synchronously on the calling thread; the box and the raw appends go through the');
-  console.log('asynchronous files facility, each append and each flush a round trip to the I/O threads.');
+  console.log(`Medians of ${ROUNDS} rounds, after ${WARM_UP_ROUNDS} not counted. Durability is the same on every side:`);
+  console.log('SQLite in WAL mode with synchronous=FULL syncs its log at each commit; the box and the raw appends');
+  console.log('flush (fsync) after each batch. SQLite works synchronously on the calling thread and rewrites its log');
+  console.log('in place after each checkpoint; the box and the raw appends go through the asynchronous files');
+  console.log('facility (each append and each flush a round trip to the I/O threads) and grow the file, so each sync');
+  console.log('also commits a new file size.');
   const single = await medianPuts(['tolm', 'tolm queued', 'sqlite', 'raw'], 10_000, 1);
   report('(a) 10,000 puts, each flush waited for before the next put', putTimings(single, 'tolm'));
   report("(a') the same puts as the box access classes issue them, put and flush queued and not waited for (queued flushes share one sync)", putTimings(single, 'tolm queued'));
