@@ -26,7 +26,10 @@ export interface BoxBase<E> {
   clear(): Promise<number>;
   /** Rewrites the box file without superseded frames. */
   compact(): Promise<void>;
-  /** Forces the written bytes down to the storage device, after every write requested before. */
+  /**
+   * Forces the written bytes down to the storage device, after every write requested before.
+   * Flushes queued together share one sync; each settles only once that sync has ended.
+   */
   flush(): Promise<void>;
   close(): Promise<void>;
 }
