@@ -151,6 +151,28 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
       },
     ],
   ],
+  [
+    'userLogin with a security question alone',
+    () => TarvoApi.userLogin('dave', 'wrong', '2', '小学 老师', undefined, ''),
+    () => [
+      {
+        method: 'POST',
+        url: api('version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000'),
+        body: 'username=dave&password=wrong&loginfield=username&questionid=2&answer=%E5%B0%8F%E5%AD%A6+%E8%80%81%E5%B8%88',
+      },
+    ],
+  ],
+  [
+    'userLogin with a captcha alone',
+    () => TarvoApi.userLogin('alice', 'wrong', '0', 'ignored', 'Hx8', 'ETJE'),
+    () => [
+      {
+        method: 'POST',
+        url: api('version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000'),
+        body: 'username=alice&password=wrong&loginfield=username&seccodehash=Hx8&seccodemodid=member%3A%3Alogging&seccodeverify=ETJE',
+      },
+    ],
+  ],
   ['checkCaptchaResponse', () => TarvoApi.checkCaptchaResponse('post'), () => [{ method: 'GET', url: api('version=4&module=secure&type=post') }]],
   [
     'getCaptchImageFileByte with an empty referring address still sends the Referer',
@@ -200,8 +222,39 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
     () => TarvoApi.searchThread('search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95', formhash, '测试', 2),
     () => [{ method: 'GET', url: `${S}/search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95&page=2`, headers: { 'user-agent': DESKTOP_USER_AGENT } }],
   ],
+  [
+    'searchThread page 1 with "&" and "=" in the words, which stay in the one field',
+    () => TarvoApi.searchThread('', formhash, 'a&srchfid[]=1', 1),
+    () => [
+      {
+        method: 'POST',
+        url: `${S}/search.php?mod=forum`,
+        body: `formhash=${formhash}&srchtxt=a%26srchfid%5B%5D%3D1&srchuname=&srchfilter=all&srchfrom=0&before=&orderby=lastpost&ascdesc=desc&srchfid%5B%5D=all&searchsubmit=yes`,
+        headers: { 'user-agent': DESKTOP_USER_AGENT },
+      },
+      { method: 'GET', url: `${S}/search.php?mod=forum&searchid=2&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=a%26srchfid%5B%5D%3D1&page=1`, headers: { 'user-agent': DESKTOP_USER_AGENT } },
+    ],
+  ],
+  [
+    'rankingThread with a kind and a period that are not plain words',
+    () => TarvoApi.rankingThread('replies&type=forum', 'this week'),
+    () => [{ method: 'GET', url: `${S}/misc.php?mod=ranklist&type=thread&view=replies%26type%3Dforum&orderby=this%20week&ajaxdata=json&inajax=1` }],
+  ],
   ['getBlackList, first page', () => TarvoApi.getBlackList(''), () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json` }]],
   ['getBlackList, next page', () => TarvoApi.getBlackList('1'), () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json&cid=1` }]],
+  [
+    'getBlackList with a cursor that would add a parameter',
+    () => TarvoApi.getBlackList('1&uid=2'),
+    () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json&cid=1%26uid%3D2` }],
+  ],
+  [
+    'checkCaptchaResponse and getCaptchImageFileByte with values that would add a parameter',
+    () => TarvoApi.checkCaptchaResponse('login&x=1').then(() => TarvoApi.getCaptchImageFileByte('Hx8&type=post', 'login', `${S}/`)),
+    () => [
+      { method: 'GET', url: api('version=4&module=secure&type=login%26x%3D1') },
+      { method: 'GET', url: api('module=seccode&sechash=Hx8%26type%3Dpost&version=4&type=login'), headers: { referer: `${S}/` } },
+    ],
+  ],
   [
     'uploadImage',
     () => TarvoApi.uploadImage('2', site.state.uploadHash('2'), picture),
@@ -256,6 +309,22 @@ describe('every operation sends exactly its request', () => {
     site.clearRequests();
     expect(await TarvoApi.getThreadDetail('abc', 1)).toBeNull();
     expect(await TarvoApi.deleteBlacklist('x')).toBe(false);
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a thread id without digits', () => TarvoApi.getThreadDetail('abc', 1), null],
+    ['a member id that is a script link', () => TarvoApi.getUserProfile('javascript:alert(1)'), null],
+    ['a board id of a reply that is a word', () => TarvoApi.addReply('x4', '2', formhash, undefined, 'message long enough', '', {}, '', '', ''), null],
+    ['a poll option that is not digits', async () => TarvoApi.submitVote('4', '3', formhash, ['1', 'all']), false],
+    ['a member id to unblock without digits', () => TarvoApi.deleteBlacklist('x'), false],
+    ["a member id of another member's threads without digits", async () => (await TarvoApi.getOtherUserThread('me')).variables, undefined],
+    ['a search address on another site', async () => (await TarvoApi.searchThread('http://elsewhere.example/search.php?mod=forum&searchid=1', formhash, 'x', 2))[0].variables, undefined],
+    ['a search address that climbs to another host', async () => (await TarvoApi.searchThread('//elsewhere.example/search.php?searchid=1', formhash, 'x', 2))[0].variables, undefined],
+    ['an attachment id without digits', () => TarvoApi.getUploadImageUrl('../x'), ''],
+  ])('refuses %s before any request, with the failure value', async (_case, run, failure) => {
+    site.clearRequests();
+    expect(await run()).toEqual(failure);
     expect(site.requests).toEqual([]);
   });
 
