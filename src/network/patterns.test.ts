@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
 import { Constants } from '../global/constants';
@@ -54,6 +55,12 @@ function answering(answer: Answer): void {
 }
 
 const picture = { path: '/tmp/temp.jpg', data: new Uint8Array([1, 2, 3]) };
+
+/** A page the real site answered, as the sample site keeps it. */
+const recorded = (name: string) => readFileSync(new URL(`../../test/forum/answers/${name}`, import.meta.url), 'utf8');
+const guestMessagePage = recorded('blacklist-guest.html');
+const signedInCheckV3 = recorded('login-check-signedin-v3.json');
+const crashedCheckV4 = recorded('login-check-signedin-v4-crash.html');
 
 /** Every operation with its failure value. */
 const operations: [string, () => Promise<unknown>, unknown][] = [
@@ -200,6 +207,54 @@ describe('the answer patterns', () => {
     } finally {
       (Config as { makerBaseAddress: string }).makerBaseAddress = site.origin;
     }
+  });
+});
+
+describe('the block list changes, read by their marker', () => {
+  it.each([
+    ['setBlackUser', () => TarvoApi.setBlackUser('bob', 'fh')],
+    ['deleteBlacklist', () => TarvoApi.deleteBlacklist('3')],
+  ])('%s is false on the recorded sign-in request page and true on the same page saying "操作成功"', async (_name, run) => {
+    answering({ status: 200, type: 'text/html; charset=utf-8', body: guestMessagePage });
+    expect(await run()).toBe(false);
+    answering({ status: 200, type: 'text/html; charset=utf-8', body: guestMessagePage.replace('<p>请先登录后才能继续浏览</p>', '<p>操作成功 </p>') });
+    expect(await run()).toBe(true);
+  });
+});
+
+describe('the sign-in check on a site whose version 4 login module crashes', () => {
+  it.each([
+    ['the recorded 503 crash page', ['4', '3'], '2', 503, crashedCheckV4],
+    ['a 500', ['4', '3'], '2', 500, 'Internal Server Error'],
+    ['a 502', ['4', '3'], '2', 502, 'Bad Gateway'],
+    ['a 404, which is no server error', ['4'], undefined, 404, 'Not Found'],
+    ['the recorded version 3 answer itself', ['4'], '2', 200, signedInCheckV3],
+  ])('version 4 answered with %s: asks versions %j and gives member %j', async (_case, versions, uid, status, body) => {
+    answerFor = (url) =>
+      url.includes('version=3')
+        ? { status: 200, type: JSON_TYPE, body: signedInCheckV3 }
+        : { status, type: status === 200 ? JSON_TYPE : 'text/html; charset=utf-8', body };
+    const check = await TarvoApi.userLoginCheck();
+    expect(received.map((url) => /version=(\d)/.exec(url)?.[1])).toEqual(versions);
+    expect(check?.variables?.memberUid).toBe(uid);
+  });
+
+  it('gives null when version 3 fails too, having asked it once', async () => {
+    answering({ status: 503, type: 'text/html; charset=utf-8', body: crashedCheckV4 });
+    const log = captureLog();
+    expect(await TarvoApi.userLoginCheck()).toBeNull();
+    expect(received).toEqual(['/api/mobile/index.php?version=4&module=login', '/api/mobile/index.php?version=3&module=login']);
+    expect(log.some((line) => line.startsWith('userLoginCheck failed:'))).toBe(true);
+  });
+
+  it('a sign-in answered with the crash page is judged by the check, and the form is posted once', async () => {
+    answerFor = (url) =>
+      url.includes('loginsubmit=yes') || url.includes('version=4')
+        ? { status: 503, type: 'text/html; charset=utf-8', body: crashedCheckV4 }
+        : { status: 200, type: JSON_TYPE, body: signedInCheckV3 };
+    const answer = await TarvoApi.userLogin('alice', 'secret', '0', '', '', '');
+    expect(answer?.variables).toMatchObject({ memberUid: '2', memberUsername: 'alice' });
+    expect(received.filter((url) => url.includes('loginsubmit=yes'))).toHaveLength(1);
   });
 });
 
