@@ -40,6 +40,8 @@ describe('signing in on the stateful sample site', () => {
     expect(signedIn?.variables).toMatchObject({ memberUid: '2', memberUsername: 'alice' });
     const checks = site.requests.map((request) => request.url.replace(site!.url, '')).filter((url) => url.includes('module=login') && !url.includes('loginsubmit'));
     expect(checks).toEqual(['/api/mobile/index.php?version=4&module=login', '/api/mobile/index.php?version=3&module=login']);
+    // The client's retries never send the sign-in form again after its 503.
+    expect(site.requests.filter((request) => request.url.includes('loginsubmit=yes')).map((request) => request.method)).toEqual(['POST']);
   }, 30_000);
 
   describe('without retries', () => {
