@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Element, type Node } from '../zeft_plugin_helper/ast';
 import { getUrls } from '../zeft_plugin_helper/imageUrls';
 import { Lexer } from './lexer';
 import { parse } from './parse';
@@ -22,11 +23,11 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-function randomTexts(): string[] {
-  const random = seededRandom(20261221);
-  return Array.from({ length: textCount }, () => {
+function randomTexts(seed = 20261221, count = textCount, pieceLimit = maxPieces): string[] {
+  const random = seededRandom(seed);
+  return Array.from({ length: count }, () => {
     let text = '';
-    const pieces = Math.floor(random() * (maxPieces + 1));
+    const pieces = Math.floor(random() * (pieceLimit + 1));
     for (let i = 0; i < pieces; i++) text += alphabet[Math.floor(random() * alphabet.length)];
     return text;
   });
@@ -67,12 +68,24 @@ function positionProblem(source: string, tokens: Token[]): string | null {
   return end === source.length ? null : `stopped at ${end} of ${source.length}`;
 }
 
+/**
+ * Every token takes at least one character of the text (attributes take theirs from the tag's
+ * content), so a lexer handing out more tokens than the text has characters has stopped moving.
+ * Stopping it there turns a lexer that loops into a failure instead of a run that never ends.
+ */
+function tokenizeBounded(text: string): Token[] {
+  let count = 0;
+  return Lexer.create(text, () => {
+    if (++count > text.length) throw new Error(`more tokens than the ${text.length} characters of ${JSON.stringify(text.slice(0, 80))}`);
+  }).tokenize();
+}
+
 describe('random texts over the syntax characters', () => {
   const texts = randomTexts();
 
   it('are lexed to their end, each token where its line and column say', () => {
     const problems = texts
-      .map((text) => [text, positionProblem(text, Lexer.create(text).tokenize())])
+      .map((text) => [text, positionProblem(text, tokenizeBounded(text))])
       .filter(([, problem]) => problem !== null);
     expect(problems.slice(0, 5)).toEqual([]);
   });
@@ -87,5 +100,34 @@ describe('random texts over the syntax characters', () => {
 
   it('give picture lists without failing', () => {
     expect(() => texts.forEach(getUrls)).not.toThrow();
+  });
+});
+
+describe('long random texts and deep nesting', () => {
+  // A few posts' worth each: long enough for many tags, attributes and brackets to meet again
+  // far apart in one text, which the short texts above cannot show.
+  const long = randomTexts(7, 40, 3000);
+
+  it('are lexed to their end within one token per character', () => {
+    expect(long.map((text) => positionProblem(text, tokenizeBounded(text))).filter((problem) => problem !== null)).toEqual([]);
+  });
+
+  it('are parsed with every word, blank and line feed kept in order', () => {
+    const lost = long.filter((text) => {
+      const expected = Lexer.create(text).tokenize().filter(isText).map((token) => token.value).join('');
+      return parse(text).map((node) => node.textContent).join('') !== expected;
+    });
+    expect(lost.length).toBe(0);
+  });
+
+  it.each([
+    ['closed', '[quote]a'.repeat(20_000) + '[/quote]'.repeat(20_000)],
+    ['never closed, with the closing text once at the start', '[/quote]' + '[quote]a'.repeat(20_000)],
+  ])('twenty thousand nested quotes, %s, parse into one root', (_case, text) => {
+    const roots = parse(text);
+    expect(roots).toHaveLength(1);
+    let depth = 0;
+    for (let node: Node | undefined = roots[0]; node instanceof Element; node = node.children.at(-1)) depth++;
+    expect(depth).toBe(20_000);
   });
 });
