@@ -33,6 +33,13 @@ describe('cookie headers', () => {
       'user-agent': 'UA',
     });
   });
+
+  it.each([
+    ['Referer', 'http://127.0.0.1/api/mobile/index.php?module=seccodehtml&sechash=Ce9EPTkp&version=4', 'http://127.0.0.1/api/mobile/index.php?module=seccodehtml&sechash=***&version=4'],
+    ['location', '/home.php?mod=spacecp&formhash=fd732940&op=x', '/home.php?mod=spacecp&formhash=***&op=x'],
+  ])('mask the query of an address in the %s header', (name, value, masked) => {
+    expect(maskHeaders({ [name]: value, 'content-length': 12 })).toEqual({ [name]: masked, 'content-length': 12 });
+  });
 });
 
 describe('maskBody', () => {

@@ -55,7 +55,8 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
     if (lower === 'cookie') masked[name] = typeof value === 'string' ? maskCookieHeader(value) : MASK;
     else if (lower === 'set-cookie') masked[name] = (Array.isArray(value) ? value : [value]).map((line) => maskSetCookie(String(line)));
     else if (lower === 'authorization' || lower === 'proxy-authorization') masked[name] = MASK;
-    else masked[name] = value;
+    // An address in a header (Referer, Location) has a query like any other.
+    else masked[name] = typeof value === 'string' ? maskText(value) : value;
   }
   return masked;
 }
