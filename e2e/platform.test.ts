@@ -1,25 +1,38 @@
-import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createInterface } from 'node:readline';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
 import { TOKEN_HEADER } from '../src/platform/bridge/bridgeProtocol';
 import { COOKIE_PREFIX } from '../test/forum/exchange';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { startApp, type E2eApp } from './harness';
+import { launchChromium, PHONE_VIEWPORT, startApp, type E2eApp } from './harness';
 import { buildProbe } from './probe/buildProbe';
 
 /** What a platform call in the page gave: its result, or the kind of error it threw. */
 type Outcome = { ok: true; value: unknown } | { ok: false; name: string; kind?: string; message: string };
 
+let probeDirectory: string;
+
+beforeAll(async () => {
+  probeDirectory = await buildProbe();
+});
+
+afterAll(async () => {
+  if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
+});
+
 describe('the page platform through the desktop host', () => {
   let app: E2eApp;
-  let probeDirectory: string;
   let forum: ForumSite;
   let outside: LoopbackSite;
   let outsideDirectory: string;
 
   beforeAll(async () => {
-    probeDirectory = await buildProbe();
     // rebound.test stands for an attacker's name that resolves to 127.0.0.1 (DNS rebinding).
     app = await startApp({ distDirectory: probeDirectory, browserArguments: ['--host-resolver-rules=MAP rebound.test 127.0.0.1'] });
     forum = await startForumSite();
@@ -37,7 +50,6 @@ describe('the page platform through the desktop host', () => {
     await app?.close();
     await forum?.close();
     await outside?.close();
-    if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
   });
 
   async function openProbe() {
@@ -177,5 +189,96 @@ describe('the page platform through the desktop host', () => {
       expect(status).toBe(403);
       await rebound.close();
     });
+  });
+});
+
+describe('preferences across a restart of the desktop host', () => {
+  const probeHost = join(import.meta.dirname, 'probe', 'probeHost.ts');
+  let base: string;
+  let browser: Browser;
+  let page: Page;
+  const running: ChildProcess[] = [];
+
+  beforeAll(async () => {
+    base = await mkdtemp(join(tmpdir(), 'pellun-restart-'));
+    browser = await launchChromium();
+    page = await (await browser.newContext({ viewport: PHONE_VIEWPORT })).newPage();
+  });
+
+  afterEach(async () => {
+    for (const host of running.splice(0)) await stop(host, 'SIGKILL');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (base) await rm(base, { recursive: true, force: true });
+  });
+
+  /** The host over the probe page, as a process of its own on `dataDirectory`; opens its page. */
+  async function startProbeHost(dataDirectory: string): Promise<ChildProcess> {
+    const host = spawn(process.execPath, ['--import', 'tsx', probeHost, probeDirectory, dataDirectory, `${dataDirectory}-cache`], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    running.push(host);
+    const [url] = (await once(createInterface({ input: host.stdout! }), 'line')) as [string];
+    await page.goto(url);
+    await page.locator('#state', { hasText: 'ready' }).waitFor();
+    return host;
+  }
+
+  async function stop(host: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+    if (host.exitCode !== null || host.signalCode !== null) return;
+    const exited = once(host, 'exit');
+    host.kill(signal);
+    await exited;
+  }
+
+  it.each<[string, NodeJS.Signals]>([
+    ['stopped', 'SIGTERM'],
+    ['killed', 'SIGKILL'],
+  ])('keeps what the page wrote when the host is %s and started again, and gives the defaults of what it did not', async (_how, signal) => {
+    const dataDirectory = join(base, signal);
+    const first = await startProbeHost(dataDirectory);
+    const saved = await page.evaluate(async () => {
+      const sp = await window.PreferencesStore.open();
+      return Promise.all([
+        sp.setString('theme_mode', 'dark'),
+        sp.setString('theme_color', '#3F51B5'),
+        sp.setString('language', 'HK'),
+        sp.setDouble('content_font_size', 17.5),
+        sp.setInt('uid', 42),
+        sp.setBool(window.SpHelper.SP_ACCEPT_AGREE_FLAG, true),
+      ]);
+    });
+    expect(saved).toEqual([true, true, true, true, true, true]);
+    // Each write was acknowledged: a host that is killed now has nothing more to save.
+    await stop(first, signal);
+
+    const second = await startProbeHost(dataDirectory);
+    const read = await page.evaluate(async () => {
+      const { SpHelper } = window;
+      SpHelper.sp = await window.PreferencesStore.open();
+      return {
+        themeMode: SpHelper.getThemeMode(),
+        themeColor: SpHelper.getThemeColor(),
+        locale: SpHelper.getLocale(),
+        contentFontSize: SpHelper.sp.getDouble('content_font_size'),
+        uid: SpHelper.sp.getInt('uid'),
+        agreed: SpHelper.sp.getBool(SpHelper.SP_ACCEPT_AGREE_FLAG),
+        fontFamily: SpHelper.getFontFamily(),
+        username: SpHelper.sp.getString('username'),
+      };
+    });
+    expect(read).toEqual({
+      themeMode: 'dark',
+      themeColor: 0xff3f51b5,
+      locale: { languageCode: 'zh', countryCode: 'HK' },
+      contentFontSize: 17.5,
+      uid: 42,
+      agreed: true,
+      fontFamily: 'Whitney',
+      username: null,
+    });
+    await stop(second, 'SIGTERM');
   });
 });
