@@ -60,3 +60,21 @@ describe('maskBody', () => {
     expect(maskBody(form)).toBe('hash=***&uid=2&Filedata=<file a.jpg, 3 bytes>');
   });
 });
+
+describe('every secret name', () => {
+  const names = ['auth', 'saltkey', 'formhash', 'hash', 'sechash', 'seccodehash', 'seccodeverify', 'answer', 'password'];
+  const places: [string, (name: string) => string][] = [
+    ['an address query', (name) => maskText(`/api/mobile/index.php?version=4&${name}=S3cr3tV4lue&page=2`)],
+    ['a form body as text', (name) => maskBody(`username=bob&${name}=S3cr3tV4lue`)],
+    ['a form body', (name) => maskBody(new URLSearchParams({ username: 'bob', [name]: 'S3cr3tV4lue' }))],
+    ['a JSON answer as text', (name) => maskBody(`{"Variables":{"${name}":"S3cr3tV4lue","member_uid":"2"}}`)],
+    ['a decoded JSON answer', (name) => maskBody({ Variables: { [name]: 'S3cr3tV4lue', member_uid: '2' } })],
+    ['a hidden input of a page', (name) => maskBody(`<input type="hidden" name="${name}" value="S3cr3tV4lue" />`)],
+  ];
+
+  it.each(names.flatMap((name) => places.map(([place, mask]) => [name, place, mask] as const)))('%s is masked in %s', (name, _place, mask) => {
+    const masked = mask(name);
+    expect(masked).not.toContain('S3cr3tV4lue');
+    expect(masked).toContain(name);
+  });
+});
