@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PagedList, PagedListTexts, type PagedListHandle } from './PagedList';
+import { PagedList, PagedListTexts, type PagedListHandle, type PagedListIndicatorState } from './PagedList';
 import { isScrolledToEnd, usePagedRows, type FetchPage, type Page } from './usePagedRows';
 import { createRef } from 'react';
 
@@ -110,6 +110,18 @@ describe('PagedList paging', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
+  it('goes on past a page that brings no rows while the window is unfilled', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockResolvedValueOnce({ rows: rows(1), more: true })
+      .mockResolvedValueOnce({ rows: [], more: true })
+      .mockResolvedValueOnce({ rows: rows(2), more: false });
+    showList(fetchPage);
+    expect(await screen.findByText(PagedListTexts.noMore)).toBeTruthy();
+    expect(screen.getByText('thread 2')).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+  });
+
   it('stops asking once it holds the most rows it may', async () => {
     const fetchPage = vi.fn<FetchPage<Row>>(async (page) => ({ rows: rows(page * 2 - 1, page * 2), more: true }));
     render(<PagedList maxRows={3} fetchPage={fetchPage} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} />);
@@ -160,6 +172,17 @@ describe('PagedList paging', () => {
     expect(onEndWithoutMore).toHaveBeenCalledTimes(2);
   });
 
+  it('counts a first page that leaves the window unfilled as an arrival at the end', async () => {
+    const page = deferred<Page<Row>>();
+    const onEndWithoutMore = vi.fn();
+    const { result } = renderHook(() => usePagedRows(() => page.promise, { onEndWithoutMore }));
+    const unfilled = { offset: 0, viewport: 600, size: 600 };
+    act(() => result.current.checkEnd(unfilled));
+    await act(async () => page.resolve({ rows: rows(1), more: false }));
+    act(() => result.current.checkEnd(unfilled));
+    expect(onEndWithoutMore).toHaveBeenCalledTimes(1);
+  });
+
   it('aborts the running load when the list goes away', async () => {
     let signal: AbortSignal | undefined;
     const { unmount } = showList((_page, given) => {
@@ -169,6 +192,54 @@ describe('PagedList paging', () => {
     await screen.findByText(PagedListTexts.loading);
     unmount();
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('PagedList of a screen with rows of its own', () => {
+  it('shows the row that the screen makes of the paging after the last row, and none for null', async () => {
+    const page = deferred<Page<Row>>();
+    const indicator = ({ phase, empty, hasMore }: PagedListIndicatorState) =>
+      phase === 'failed' ? null : <p>{`${phase}, ${empty ? 'empty' : 'rows'}, ${hasMore ? 'more' : 'no more'}`}</p>;
+    render(<PagedList fetchPage={() => page.promise} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} indicator={indicator} />);
+    expect(await screen.findByText('loading, empty, more')).toBeTruthy();
+    expect(screen.queryByText(PagedListTexts.loading)).toBeNull();
+    await act(async () => page.resolve({ rows: rows(1), more: false }));
+    expect(await screen.findByText('ready, rows, no more')).toBeTruthy();
+    expect(screen.queryByText(PagedListTexts.noMore)).toBeNull();
+  });
+
+  it('hides its row for null, and a tap on the screen\'s own retry loads the failed page again', async () => {
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockRejectedValueOnce(new Error('no answer'))
+      .mockResolvedValueOnce({ rows: rows(1), more: false });
+    const indicator = ({ phase, retry }: PagedListIndicatorState) =>
+      phase === 'failed' ? <button onClick={retry}>again</button> : null;
+    const { container } = render(
+      <PagedList fetchPage={fetchPage} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} indicator={indicator} />,
+    );
+    fireEvent.click(await screen.findByText('again'));
+    expect(await screen.findByText('thread 1')).toBeTruthy();
+    expect(container.querySelectorAll('.paged-list p, .paged-list button')).toHaveLength(1);
+  });
+
+  it('shows the paging that the screen keeps and reads itself', async () => {
+    function Screen({ fetchPage }: { fetchPage: FetchPage<Row> }) {
+      const paged = usePagedRows(fetchPage);
+      return (
+        <>
+          <h1>{`${paged.rows.length} threads`}</h1>
+          <PagedList paged={paged} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} />
+        </>
+      );
+    }
+    const fetchPage = vi.fn<FetchPage<Row>>(async (page) => ({ rows: rows(page), more: page < 2 }));
+    render(<Screen fetchPage={fetchPage} />);
+    expect(await screen.findByText('2 threads')).toBeTruthy();
+    expect(screen.getByText('thread 1')).toBeTruthy();
+    expect(screen.getByText('thread 2')).toBeTruthy();
+    expect(screen.getByText(PagedListTexts.noMore)).toBeTruthy();
+    expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2]);
   });
 });
 

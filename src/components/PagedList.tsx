@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref } from 'react';
-import { Virtualizer } from 'virtua';
-import { usePagedRows, type FetchPage } from './usePagedRows';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';
 import { animateScrollTop } from './animateScrollTop';
 import './PagedList.css';
 
@@ -34,41 +34,91 @@ export interface PullToRefresh {
   className?: string;
 }
 
-export interface PagedListProps<Row> {
-  fetchPage: FetchPage<Row>;
+/** What the row after the last row tells of the paging. */
+export interface PagedListIndicatorState {
+  phase: PagedPhase;
+  /** No row is shown. */
+  empty: boolean;
+  hasMore: boolean;
+  /** After a failure: loads the failed page again. */
+  retry: () => void;
+}
+
+interface PagedListLook<Row> {
   renderRow: (row: Row, index: number) => ReactNode;
   rowKey: (row: Row, index: number) => Key;
   /** Shown above the rows and scrolled with them (the first post of a thread page). */
   header?: ReactNode;
-  /** No page is asked for once the list holds this many rows. */
-  maxRows?: number;
-  /** Called each time the user reaches the end with nothing more to load. */
-  onEndWithoutMore?: () => void;
+  /**
+   * The row after the last row, for a screen with texts of its own; the list's own loading,
+   * failed, empty and no-more rows when absent. Nothing is shown for null.
+   */
+  indicator?: (state: PagedListIndicatorState) => ReactNode;
   /** Pull to refresh, when given: the list reloads page 1 as the pull is released. */
   pullToRefresh?: PullToRefresh;
+  /** Of the scrolled box. */
   className?: string;
   ref?: Ref<PagedListHandle>;
 }
 
+/** The list pages through `fetchPage` itself. */
+interface OwnPaging<Row> {
+  fetchPage: FetchPage<Row>;
+  /** No page is asked for once the list holds this many rows. */
+  maxRows?: number;
+  /** Called each time the user reaches the end with nothing more to load. */
+  onEndWithoutMore?: () => void;
+  paged?: never;
+}
+
+/** The paging of a screen that shows it outside the list too (the comments in its app bar's menu). */
+interface GivenPaging<Row> {
+  /** From `usePagedRows`, called by the screen. */
+  paged: PagedRows<Row>;
+  fetchPage?: never;
+  maxRows?: never;
+  onEndWithoutMore?: never;
+}
+
+export type PagedListProps<Row> = PagedListLook<Row> & (OwnPaging<Row> | GivenPaging<Row>);
+
 /**
  * The one paged list of the app: the first page when shown, the next page whenever its end
- * comes into view, only the rows near the window rendered.
+ * comes into view, only the rows near the window rendered. A list keeps the paging it is given,
+ * or its own, for its whole life.
  */
 export function PagedList<Row>(props: PagedListProps<Row>) {
-  const { fetchPage, renderRow, rowKey, header, maxRows, onEndWithoutMore, pullToRefresh } = props;
-  const { className, ref } = props;
+  if (props.paged) return <PagedListView {...props} paged={props.paged} />;
+  return <OwnPagedList {...props} fetchPage={props.fetchPage} />;
+}
+
+function OwnPagedList<Row>({ fetchPage, maxRows, onEndWithoutMore, ...look }: PagedListLook<Row> & OwnPaging<Row>) {
   const paged = usePagedRows(fetchPage, { maxRows, onEndWithoutMore });
+  return <PagedListView {...look} paged={paged} />;
+}
+
+function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> }) {
+  const { paged, renderRow, rowKey, header, indicator, pullToRefresh, className, ref } = props;
   const { rows, phase, hasMore, checkEnd, retry, refresh } = paged;
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualizerHandle>(null);
 
+  // The list's own sizes, not the scrolled box's: rows are laid out with estimated heights until
+  // they have been drawn, and the end is only where the drawn rows end. Each drawing reports a
+  // resize, so a page that leaves the window unfilled is followed by the next.
   const measure = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    checkEnd({ offset: element.scrollTop, viewport: element.clientHeight, size: element.scrollHeight });
+    const handle = list.current;
+    if (!handle) return;
+    checkEnd({ offset: handle.scrollOffset, viewport: handle.viewportSize, size: handle.scrollSize });
   }, [checkEnd]);
 
-  // A page that leaves the window unfilled cannot be scrolled, so its arrival is checked too.
-  useEffect(measure, [measure, rows, phase]);
+  // New rows report their resize once drawn; a page that adds none draws nothing, so its
+  // arrival is measured here, or a list left unfilled would wait for a scroll it cannot make.
+  const drawnRows = useRef(rows.length);
+  useEffect(() => {
+    if (phase !== 'loading' && rows.length <= drawnRows.current) measure();
+    drawnRows.current = rows.length;
+  }, [rows, phase, measure]);
 
   useImperativeHandle(
     ref,
@@ -88,59 +138,44 @@ export function PagedList<Row>(props: PagedListProps<Row>) {
     event.detail.complete();
   };
 
-  const onPull = (event: CustomEvent) => {
+  const onPull = pullToRefresh?.onPull;
+  const reportPull = (event: CustomEvent) => {
     const refresher = event.target as HTMLIonRefresherElement;
-    void refresher.getProgress().then((progress) => pullToRefresh?.onPull?.(progress));
+    void refresher.getProgress().then((progress) => onPull?.(progress));
   };
 
-  const whole = rows.length === 0 && header === undefined;
-  const indicator = (
-    <PagedListIndicator
-      key="paged-list-indicator"
-      phase={phase}
-      empty={rows.length === 0}
-      hasMore={hasMore}
-      whole={whole}
-      onRetry={retry}
-    />
-  );
+  const state = { phase, empty: rows.length === 0, hasMore, retry };
+  const indicatorRow = indicator ? indicator(state) : <PagedListIndicator {...state} whole={state.empty && header === undefined} />;
 
   return (
-    <IonContent scrollY={false} className={className}>
+    <IonContent scrollY={false}>
       {pullToRefresh && (
         <IonRefresher
           slot="fixed"
           className={pullToRefresh.className}
-          pullMax={pullToRefresh.pullMax}
-          closeDuration={pullToRefresh.closeDuration}
+          // Left out when not set: the refresher would take undefined in place of its own default.
+          {...(pullToRefresh.pullMax !== undefined && { pullMax: pullToRefresh.pullMax })}
+          {...(pullToRefresh.closeDuration !== undefined && { closeDuration: pullToRefresh.closeDuration })}
           onIonRefresh={onRefresh}
-          onIonPull={onPull}
+          onIonPull={onPull && reportPull}
         >
           {pullToRefresh.content ?? <IonRefresherContent />}
         </IonRefresher>
       )}
-      <div ref={scroller} className="paged-list ion-content-scroll-host" onScroll={measure}>
-        <Virtualizer scrollRef={scroller} onResize={measure}>
+      <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
+        <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure}>
           {header !== undefined && <div key="paged-list-header">{header}</div>}
           {rows.map((row, index) => (
             <div key={rowKey(row, index)}>{renderRow(row, index)}</div>
           ))}
-          {indicator}
+          {indicatorRow !== null && <div key="paged-list-indicator">{indicatorRow}</div>}
         </Virtualizer>
       </div>
     </IonContent>
   );
 }
 
-interface IndicatorProps {
-  phase: 'loading' | 'ready' | 'failed';
-  empty: boolean;
-  hasMore: boolean;
-  whole: boolean;
-  onRetry: () => void;
-}
-
-function PagedListIndicator({ phase, empty, hasMore, whole, onRetry }: IndicatorProps) {
+function PagedListIndicator({ phase, empty, hasMore, retry, whole }: PagedListIndicatorState & { whole: boolean }) {
   const className = whole ? 'paged-list-indicator paged-list-indicator-whole' : 'paged-list-indicator';
   if (phase === 'loading') {
     return (
@@ -153,7 +188,7 @@ function PagedListIndicator({ phase, empty, hasMore, whole, onRetry }: Indicator
   if (phase === 'failed') {
     return (
       <div className={className}>
-        <button type="button" className="paged-list-retry" onClick={onRetry}>
+        <button type="button" className="paged-list-retry" onClick={retry}>
           {PagedListTexts.failed}
         </button>
       </div>

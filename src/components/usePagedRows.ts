@@ -71,6 +71,7 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>, options: PagedRowsO
   const nextPage = useRef(1);
   const running = useRef<AbortController | null>(null);
   const atEnd = useRef(false);
+  const pageShown = useRef(false);
 
   const update = useCallback((change: Partial<PagingState<Row>>) => {
     state.current = { ...state.current, ...change };
@@ -88,6 +89,7 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>, options: PagedRowsO
           if (controller.signal.aborted) return false;
           running.current = null;
           nextPage.current = page + 1;
+          pageShown.current = true;
           update({
             rows: page === 1 ? result.rows : [...state.current.rows, ...result.rows],
             phase: 'ready',
@@ -131,6 +133,8 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>, options: PagedRowsO
 
   const checkEnd = useCallback(
     (metrics: ScrollMetrics) => {
+      // Nothing shown has no end: a first page that leaves the window unfilled is an arrival there.
+      if (!pageShown.current) return;
       const reached = isScrolledToEnd(metrics);
       const arrived = reached && !atEnd.current;
       atEnd.current = reached;

@@ -29,17 +29,31 @@ const VIEWPORT_HEIGHT = 600;
 withOpenBoxes();
 
 beforeAll(() => {
-  // jsdom lays nothing out: the list's window reports a phone's height, and every row 100 pixels.
+  // jsdom lays nothing out: the list's window reports a phone's height, and every row 100 pixels,
+  // all the rows drawn together in one report as a browser gives them.
   globalThis.ResizeObserver = class {
+    private pending: ResizeObserverEntry[] = [];
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
       const height = target.classList.contains('topic-scroll') ? VIEWPORT_HEIGHT : ROW_HEIGHT;
       const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
-      queueMicrotask(() => this.report([entry], this));
+      if (this.pending.push(entry) > 1) return;
+      queueMicrotask(() => {
+        const entries = this.pending;
+        this.pending = [];
+        this.report(entries, this);
+      });
     }
     unobserve() {}
     disconnect() {}
   };
+  // The list measures only the rows that are laid out, which jsdom says of none.
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement;
+    },
+  });
 });
 
 beforeEach(async () => {
@@ -67,16 +81,18 @@ function siteAnswers(answer?: (pageNumber: number) => ThreadDetailResponse | nul
     .mockImplementation(async (_tid, pageNumber) => (answer ? answer(pageNumber) : page(pageNumber - 1)));
 }
 
-/** What the user does with a finger or a mouse wheel: the list scrolled as far down as it goes. */
-function scrollToEnd(container: HTMLElement) {
+/** What the user does with a finger or a mouse wheel: the list scrolled as far down as it goes, or back to its top. */
+function scrollTo(container: HTMLElement, where: 'end' | 'top') {
   const scroller = container.querySelector<HTMLElement>('.topic-scroll')!;
   // The list's own box is as high as its rows; the window shows its last 600 pixels.
-  const offset = Number.parseFloat((scroller.firstElementChild as HTMLElement).style.height) - VIEWPORT_HEIGHT;
+  const end = Number.parseFloat((scroller.firstElementChild as HTMLElement).style.height) - VIEWPORT_HEIGHT;
   act(() => {
-    Object.defineProperty(scroller, 'scrollTop', { value: offset, configurable: true });
+    Object.defineProperty(scroller, 'scrollTop', { value: where === 'end' ? end : 0, configurable: true });
     fireEvent.scroll(scroller);
   });
 }
+
+const scrollToEnd = (container: HTMLElement) => scrollTo(container, 'end');
 
 function openThread() {
   const seen: { page: TopicPage | null } = { page: null };
@@ -206,6 +222,9 @@ describe('TopicDetailView', () => {
     await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     scrollToEnd(container);
     await waitFor(() => expect(seen.page?.comments).toHaveLength(19));
+    // Back at the first post: at the end, the shorter list of page 1 alone would be at its end
+    // at once and load page 2 as well.
+    scrollTo(container, 'top');
     act(() => eventBus.emit(REFRESH_TOPIC_EVENT));
     await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     expect(requests.mock.calls).toEqual([

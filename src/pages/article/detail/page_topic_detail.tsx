@@ -1,17 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import { PagedListTexts } from '../../../components/PagedList';
+import { PagedList, PagedListTexts, type PagedListIndicatorState } from '../../../components/PagedList';
 import { escapeHtml } from '../../../components/postHtml/escapeHtml';
 import { usePagedRows, type FetchPage } from '../../../components/usePagedRows';
 import { DiscuzInfoDB } from '../../../db/DiscuzInfoDB';
@@ -120,7 +109,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
     [tid, update, stores, s],
   );
   const paged = usePagedRows(fetchPage, { onEndWithoutMore: () => void VibrationUtils.vibrateWithClickIfPossible() });
-  const { rows, phase, checkEnd, retry, refresh } = paged;
+  const { rows, phase, retry, refresh } = paged;
 
   const onRefresh = useCallback(() => {
     refreshing.current = true;
@@ -132,26 +121,15 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
     return () => eventBus.off(REFRESH_TOPIC_EVENT, onRefresh);
   }, [onRefresh]);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<VirtualizerHandle>(null);
-  // The list's own sizes, not the page's: rows are laid out with estimated heights until they
-  // have been measured, and the end is only where the measured rows end. Each measurement
-  // reports a resize, so a page that leaves the window unfilled is followed by the next.
-  const measure = useCallback(() => {
-    const handle = list.current;
-    if (!handle || !state.current.thread) return;
-    checkEnd({ offset: handle.scrollOffset, viewport: handle.viewportSize, size: handle.scrollSize });
-  }, [checkEnd]);
-
   const page: TopicPage = useMemo(
     () => ({ tid, ...shown, comments: rows, isLogin, refresh: onRefresh }),
     [tid, shown, rows, isLogin, onRefresh],
   );
   const select = useCallback((action: Action) => slots.select(action, page), [slots, page]);
-
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    onRefresh();
-    event.detail.complete();
+  const pullToRefresh = {
+    onRelease: () => {
+      refreshing.current = true;
+    },
   };
 
   return (
@@ -166,61 +144,50 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div ref={scroller} className="topic-scroll ion-content-scroll-host">
-          <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure}>
-            <div key="topic-detail-card">
-              <DetailCard
-                opener={opener}
-                thread={shown.thread}
-                body={shown.body}
-                failed={phase === 'failed'}
-                onRetry={retry}
-                poll={shown.firstAnswer?.variables?.specialPoll}
-                pollChart={<slots.PollChart page={page} />}
-                fontSize={customFontSize}
-                onImage={setZoomed}
-              />
-            </div>
-            {shown.thread &&
-              rows.map((post, index) => (
-                <div key={post.pid ?? `comment-${index}`} className="topic-comment-slot">
-                  <CommentItem
-                    post={post}
-                    threadAuthorId={shown.thread?.authorid}
-                    isLogin={isLogin}
-                    fontSize={customFontSize}
-                    onAction={select}
-                    onImage={setZoomed}
-                  />
-                </div>
-              ))}
-            {shown.thread && (
-              <div key="topic-load-row">
-                <LoadRow
-                  empty={rows.length === 0}
-                  failed={phase === 'failed'}
-                  text={loadText(shown.lastPageRequested, shown.totalPages)}
-                  onRetry={retry}
-                />
-              </div>
-            )}
-          </Virtualizer>
-        </div>
-      </IonContent>
+      <PagedList
+        paged={paged}
+        // The browser tests find the thread's list by this name.
+        className="topic-scroll"
+        pullToRefresh={pullToRefresh}
+        header={
+          <DetailCard
+            opener={opener}
+            thread={shown.thread}
+            body={shown.body}
+            failed={phase === 'failed'}
+            onRetry={retry}
+            poll={shown.firstAnswer?.variables?.specialPoll}
+            pollChart={<slots.PollChart page={page} />}
+            fontSize={customFontSize}
+            onImage={setZoomed}
+          />
+        }
+        rowKey={(post, index) => post.pid ?? `comment-${index}`}
+        renderRow={(post) => (
+          <div className="topic-comment-slot">
+            <CommentItem
+              post={post}
+              threadAuthorId={shown.thread?.authorid}
+              isLogin={isLogin}
+              fontSize={customFontSize}
+              onAction={select}
+              onImage={setZoomed}
+            />
+          </div>
+        )}
+        // Before the thread head the card shows the load and its failure; no row of its own.
+        indicator={(list) => (shown.thread ? <LoadRow {...list} text={loadText(shown.lastPageRequested, shown.totalPages)} /> : null)}
+      />
       <ImageZoomDialog address={zoomed} onClose={() => setZoomed(null)} />
     </IonPage>
   );
 }
 
 /** The row after the last comment; "No Comment" when there is none. */
-function LoadRow({ empty, failed, text, onRetry }: { empty: boolean; failed: boolean; text: string; onRetry: () => void }) {
-  if (failed) {
+function LoadRow({ phase, empty, retry, text }: PagedListIndicatorState & { text: string }) {
+  if (phase === 'failed') {
     return (
-      <button type="button" className="topic-load-row topic-load-retry" onClick={onRetry}>
+      <button type="button" className="topic-load-row topic-load-retry" onClick={retry}>
         {PagedListTexts.failed}
       </button>
     );
