@@ -146,11 +146,18 @@ describe('reading threads at a phone width', () => {
     await backToHome(page);
   });
 
-  it('shows the quote block and the attachment picture, and opens the picture in a zoom dialog', async () => {
+  it('shows the quote block and the attachment picture, and opens the picture in a zoom dialog; the back action closes a dialog or sheet, not the thread', async () => {
     const page = app.page;
     await openFromHome(page, BBCODE_THREAD);
     const quote = threadPage(page).locator('.topic-detail-card .reply_wrap');
     expect(await quote.textContent()).toContain('这是一段引用的文字。');
+    await threadPage(page).getByText('学到了，谢谢 bob！', { exact: false }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByText('Copy All').waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('.topic-detail-page').count()).toBe(1);
     await backToHome(page);
 
     await openFromHome(page, PICTURE_THREAD);
@@ -163,7 +170,40 @@ describe('reading threads at a phone width', () => {
     await screenshot(page, 'thread-picture-zoomed');
     await page.locator('ion-modal ion-button').click();
     await zoomed.waitFor({ state: 'detached' });
+    await picture.click();
+    await zoomed.waitFor();
+    await page.goBack();
+    await zoomed.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('.topic-detail-page').count()).toBe(1);
     await backToHome(page);
+  });
+
+  it('reads a thread with the keyboard alone at a desktop width: Tab and Enter open it, the page keys scroll it, Escape goes back to its row', async () => {
+    const page = app.page;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+    await expect
+      .poll(
+        async () => {
+          await page.keyboard.press('Tab');
+          return focusedText();
+        },
+        { timeout: 10_000, interval: 0 },
+      )
+      .toMatch(new RegExp(`^${LONG_THREAD}`));
+    await page.keyboard.press('Enter');
+    const thread = threadPage(page);
+    await thread.getByText('第 2 楼：来自 bob 的回复。').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.topic-detail-page') !== null)).toBe(true);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => thread.locator('.topic-scroll').evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'thread-desktop-keyboard');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
+    expect(await focusedText()).toMatch(new RegExp(`^${LONG_THREAD}`));
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 
   it('renders the same thread in the dark theme and the iOS look', async () => {

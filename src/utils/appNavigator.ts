@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { topmostOverlay } from './ionicOverlays';
+import { followPageFocus } from './pageFocus';
 
 /** A page as `ion-nav` takes it: a plain function that gives the page's element. */
 export type NavComponent = () => ReactElement;
@@ -23,6 +25,7 @@ class AppNavigator {
   /** Resolved by the popstate events of our own `history.go`, in order. */
   private readonly ownPopArrived: (() => void)[] = [];
   private refusesBack: (component: unknown) => boolean = () => false;
+  private stopFollowingFocus: () => void = () => {};
 
   /** Tells which pages refuse the back action: for them it answers false and the page stays. */
   setBackGuard(refusesBack: (component: unknown) => boolean): void {
@@ -48,6 +51,7 @@ class AppNavigator {
   attach(nav: HTMLIonNavElement | null): void {
     if (this.nav === nav) return;
     this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
+    this.stopFollowingFocus();
     this.nav = nav;
     if (!nav) {
       this.navShown = this.nextNav();
@@ -57,7 +61,11 @@ class AppNavigator {
       if (this.nav === nav) this.showNav(nav);
     });
     nav.addEventListener('ionNavDidChange', this.onNavChange);
-    if (!this.listeningToHistory) window.addEventListener('popstate', this.onPopState);
+    this.stopFollowingFocus = followPageFocus(nav);
+    if (!this.listeningToHistory) {
+      window.addEventListener('popstate', this.onPopState);
+      document.addEventListener('keydown', this.onKeyDown);
+    }
     this.listeningToHistory = true;
   }
 
@@ -139,15 +147,33 @@ class AppNavigator {
     }
     if (this.depth === 0) return;
     this.depth--;
+    // The back action closes a dialog or sheet shown over the page, not the page under it.
+    const overlay = topmostOverlay();
+    if (overlay) {
+      this.restoreEntry();
+      void overlay.dismiss?.();
+      return;
+    }
     void this.topRefusesBack().then(async (refuses) => {
-      if (refuses) {
-        // The browser has already taken the page's entry away: it is put back.
-        window.history.pushState({ pellunPage: this.depth + 1 }, '');
-        this.depth++;
-      } else if (await this.nav?.canGoBack()) {
-        await this.pop();
-      }
+      if (refuses) this.restoreEntry();
+      else if (await this.nav?.canGoBack()) await this.pop();
     });
+  };
+
+  /** The browser has already taken the top page's entry away: it is put back. */
+  private restoreEntry(): void {
+    window.history.pushState({ pellunPage: this.depth + 1 }, '');
+    this.depth++;
+  }
+
+  /**
+   * Escape is the back action of a keyboard. A dialog or sheet closes by itself on Escape, and
+   * in a text field the key belongs to the field.
+   */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || this.depth === 0 || topmostOverlay()) return;
+    if (event.target instanceof HTMLElement && event.target.closest('input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar')) return;
+    window.history.back();
   };
 
   /**

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../states/ChangeNotifier';
+import { topmostOverlay } from './ionicOverlays';
 
 /** How long a toast fades in and out, and how long it stays in between. */
 export const TOAST_FADE_MS = 200;
@@ -11,9 +12,6 @@ export interface ShownToast {
   /** True during the last fade, before the toast goes. */
   leaving: boolean;
 }
-
-/** Overlays of Ionic that a screen may show; `closeTopmost` dismisses the last presented one. */
-const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading';
 
 /**
  * The state of the dialog layer above the navigator: the toast showing and those waiting
@@ -52,11 +50,7 @@ export class DialogLayerState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    if (typeof document === 'undefined') return;
-    const presented = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(IONIC_OVERLAYS)].filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden'),
-    );
-    void presented.at(-1)?.dismiss?.();
+    void topmostOverlay()?.dismiss?.();
   }
 
   private showNext(): void {
