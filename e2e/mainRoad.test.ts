@@ -152,8 +152,11 @@ describe('the main road at a phone width', () => {
       await toast(page, 'Wrong forum address or forum incompatibility, please try again').waitFor();
       expect(askedModules()).toEqual([]);
 
+      // A double click is one check: a second one would close the page below the add-site page too.
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
       await field.fill(site.url);
-      await page.getByText('Add', { exact: true }).click();
+      await page.getByText('Add', { exact: true }).dblclick();
       const tabs = page.locator('ion-segment-button');
       await tabs.first().waitFor();
       expect(await tabs.allTextContents()).toEqual(['All', '默认版块', BOARD, '新手报到', '前端开发', 'PHP 编程']);
@@ -161,6 +164,7 @@ describe('the main road at a phone width', () => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'road-home');
+      expect(errors).toEqual([]);
     });
   });
 

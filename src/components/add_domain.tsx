@@ -1,5 +1,5 @@
-import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonInput, IonItem, IonList, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { Config } from '../config';
 import { DiscuzInfoDB } from '../db/DiscuzInfoDB';
 import type { S } from '../generated/l10n';
@@ -56,9 +56,20 @@ export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
   const android = new Global().getPlatformEnum() === 'android';
   const [address, setAddress] = useState(android ? Config.androidDefaultSiteAddress : 'https://');
   const [discuzInfoDB] = useState(() => new DiscuzInfoDB());
+  // A wrong address takes seconds to fail. Presses meanwhile (a double click, Enter and then the
+  // button) would check again and close the route once per check: the page below too.
+  const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const checkApiAvailable = async () => {
-    if (!(await addSite(address, discuzInfoDB, s))) return;
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
+    // addSite never throws: it tells every failure in a toast and answers false.
+    const added = await addSite(address, discuzInfoDB, s);
+    checking.current = false;
+    setBusy(false);
+    if (!added) return;
     (close ?? pop)(true);
     requestAnimationFrame(() => onAdded());
   };
@@ -89,8 +100,8 @@ export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
           />
         </IonItem>
       </IonList>
-      <IonButton className="add-domain-button" expand="block" onClick={() => void checkApiAvailable()}>
-        {s.addBtn}
+      <IonButton className="add-domain-button" expand="block" disabled={busy} onClick={() => void checkApiAvailable()}>
+        {busy ? <IonSpinner name="crescent" aria-label={s.checkDomainCompatibleTxt} /> : s.addBtn}
       </IonButton>
     </div>
   );
