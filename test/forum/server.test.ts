@@ -113,6 +113,20 @@ describe('sample forum site', () => {
     expect(posts.at(-1)).toMatchObject({ message: 'bob 的第 29 楼回复', position: '29', author: 'bob' });
   });
 
+  it('opens every hot thread of the home screen, and lists the hot threads of a board whose page was not recorded', async () => {
+    const browser = new Browser(site);
+    const hot = (await browser.json('/api/mobile/index.php?version=4&module=hotthread&page=1')).Variables.data as { tid: string; fid: string; subject: string }[];
+    for (const { tid, subject } of hot) {
+      const page = await browser.json(`/api/mobile/index.php?version=4&module=viewthread&tid=${tid}&page=1&ppp=10`);
+      expect([tid, (page.Variables.thread as { subject?: string }).subject]).toEqual([tid, subject]);
+      expect((page.Variables.postlist as unknown[]).length).toBeGreaterThan(0);
+    }
+    const board = await browser.json('/api/mobile/index.php?version=4&module=forumdisplay&fid=5&page=1');
+    expect((board.Variables.forum_threadlist as { tid: string }[]).map((row) => row.tid)).toEqual(['34', '33']);
+    const next = await browser.json('/api/mobile/index.php?version=4&module=forumdisplay&fid=5&page=2');
+    expect(next.Variables.forum_threadlist).toEqual([]);
+  });
+
   it('answers a search with the 302 to its stored search, and a second search within 10 s with the flood page', async () => {
     const browser = new Browser(site);
     const formhash = String((await browser.json('/api/mobile/index.php?version=4&module=login')).Variables.formhash);

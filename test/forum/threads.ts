@@ -40,30 +40,43 @@ const recordedBoardPages: Record<string, string[]> = {
   '9': ['forumdisplay-fid9-subforum.json'],
 };
 
+/**
+ * Every recorded thread row with its board: the board pages', then the hot threads' (which
+ * name threads of boards that have no recorded page, and threads posted after it was recorded).
+ */
+function recordedRows(exchange: Exchange): { fid: string; row: Json }[] {
+  const rows = Object.entries(recordedBoardPages).flatMap(([fid, names]) =>
+    names.flatMap((name) => (variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]).map((row) => ({ fid, row }))),
+  );
+  for (const row of variablesOf(recordedJson('hotthread.json', exchange)).data as Json[]) rows.push({ fid: String(row.fid), row });
+  return rows;
+}
+
+/** The recorded rows of the hot threads on a board, as its board page lists them. */
+function hotRowsOf(fid: string, exchange: Exchange): Json[] {
+  return (variablesOf(recordedJson('hotthread.json', exchange)).data as Json[]).filter((row) => row.fid === fid);
+}
+
 export function threadSummary(tid: string, state: ForumState, exchange: Exchange): ThreadSummary | null {
   const created = state.newThreads.find((thread) => thread.tid === tid);
   if (created) {
     const { firstPost } = created;
     return { tid, fid: created.fid, subject: created.subject, authorid: firstPost.author.uid, author: firstPost.author.username, dateline: firstPost.dateline, firstPost };
   }
-  for (const [fid, names] of Object.entries(recordedBoardPages)) {
-    for (const name of names) {
-      const row = (variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]).find((candidate) => candidate.tid === tid);
-      if (!row) continue;
-      const author = accountByUid(String(row.authorid)) ?? ACCOUNTS[0]!;
-      const dateline = Number(row.dbdateline);
-      return {
-        tid,
-        fid,
-        subject: String(row.subject),
-        authorid: author.uid,
-        author: author.username,
-        dateline,
-        firstPost: { pid: `${tid}00`, tid, author, message: String(row.message ?? ''), dateline, attachmentIds: [] },
-      };
-    }
-  }
-  return null;
+  const found = recordedRows(exchange).find(({ row }) => row.tid === tid);
+  if (!found) return null;
+  const { fid, row } = found;
+  const author = accountByUid(String(row.authorid)) ?? ACCOUNTS[0]!;
+  const dateline = Number(row.dbdateline);
+  return {
+    tid,
+    fid,
+    subject: String(row.subject),
+    authorid: author.uid,
+    author: author.username,
+    dateline,
+    firstPost: { pid: `${tid}00`, tid, author, message: String(row.message ?? ''), dateline, attachmentIds: [] },
+  };
 }
 
 /** A member's threads, newest first, with their reply counts. */
@@ -83,13 +96,8 @@ export function threadsBy(uid: string, state: ForumState, exchange: Exchange): (
 
 function replyCount(tid: string, state: ForumState, exchange: Exchange): number {
   const added = state.replies.get(tid)?.length ?? 0;
-  for (const names of Object.values(recordedBoardPages)) {
-    for (const name of names) {
-      const row = (variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]).find((candidate) => candidate.tid === tid);
-      if (row) return Number(row.replies) + added;
-    }
-  }
-  return added;
+  const found = recordedRows(exchange).find(({ row }) => row.tid === tid);
+  return found ? Number(found.row.replies) + added : added;
 }
 
 export function viewThread(exchange: Exchange, state: ForumState): Answer {
@@ -221,8 +229,8 @@ export function forumDisplay(exchange: Exchange, state: ForumState): Answer {
 
 /**
  * A board of the board index whose page was not recorded: the recorded page of a board without
- * sub-boards, with this board's name and description and only the threads started here (the
- * recordings hold none of its own).
+ * sub-boards, with this board's name and description, the threads started here and, on its
+ * first page, the board's hot threads (the recordings hold no page of its own).
  */
 function unrecordedBoard(exchange: Exchange, state: ForumState, fid: string): Answer {
   const board = (variablesOf(recordedJson('forumindex.json', exchange)).forumlist as Json[]).find((candidate) => candidate.fid === fid);
@@ -231,9 +239,10 @@ function unrecordedBoard(exchange: Exchange, state: ForumState, fid: string): An
     const variables = variablesOf(json);
     const template = (variables.forum_threadlist as Json[])[0]!;
     const created = state.newThreads.filter((thread) => thread.fid === fid).reverse();
-    const count = String(created.length);
+    const recorded = positiveNumber(exchange.query.get('page'), 1) === 1 ? hotRowsOf(fid, exchange) : [];
+    const count = String(created.length + recorded.length);
     Object.assign(variables.forum as Json, { fid, name: board.name, description: board.description, fup: '0', threads: count, posts: count, threadcount: count });
-    variables.forum_threadlist = created.map((thread) => threadRow(thread, template, state));
+    variables.forum_threadlist = [...created.map((thread) => threadRow(thread, template, state)), ...recorded];
     if (exchange.query.has('page')) variables.page = exchange.query.get('page');
   });
 }
