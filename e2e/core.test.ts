@@ -91,6 +91,14 @@ describe('the app shell at a phone width', () => {
     await app.page.getByText('Welcome to the forum').waitFor();
     await app.page.waitForTimeout(500);
     await screenshot(app.page, 'core-material-dark');
+    // A toast stands out from the dark page.
+    await app.page.evaluate(() => window.core.ToastUtils.showToast('Copied to the clipboard'));
+    const toast = app.page.getByRole('status').filter({ hasText: 'Copied to the clipboard' });
+    await toast.waitFor();
+    expect(await toast.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(235, 235, 235, 0.94)');
+    await app.page.waitForTimeout(300);
+    await screenshot(app.page, 'core-toast-dark');
+    await toast.waitFor({ state: 'detached', timeout: 5_000 });
 
     await open(app, '?look=md');
     expect(await app.page.locator('html').getAttribute('class')).toContain('ion-palette-dark');
