@@ -196,6 +196,8 @@ describe('reading threads at a phone width', () => {
     const thread = threadPage(page);
     await thread.getByText('第 2 楼：来自 bob 的回复。').waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.topic-detail-page') !== null)).toBe(true);
+    // The thread keeps a reading width in the middle of the wide window.
+    expect((await thread.locator('.topic-detail-card').boundingBox())?.width).toBeLessThanOrEqual(800);
     await page.keyboard.press('PageDown');
     await expect.poll(() => thread.locator('.topic-scroll').evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
     await page.waitForTimeout(300);
