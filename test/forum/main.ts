@@ -3,8 +3,14 @@
 import { ACCOUNTS } from './accounts';
 import { startForumSite } from './server';
 
-const port = Number(process.env.FORUM_PORT ?? process.argv[2] ?? 0);
-const site = await startForumSite({ port });
+// A fixed port by default: the app keeps the site under its address, which must still answer
+// after the sample site is started again.
+const port = Number(process.argv[2] ?? process.env.FORUM_PORT ?? 47140);
+const site = await startForumSite({ port }).catch((error: unknown) => {
+  const busy = (error as { code?: string }).code === 'EADDRINUSE';
+  console.error(busy ? `Port ${port} is taken; choose another: npm run forum -- PORT` : String(error));
+  process.exit(1);
+});
 
 console.log(`Sample forum site at ${site.url}/`);
 console.log(`Accounts: ${ACCOUNTS.map((account) => `${account.username} (${account.email})`).join(', ')}`);
