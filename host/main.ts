@@ -49,6 +49,6 @@ if (chromium !== null) {
   window.on('exit', (code) => {
     // Closing the app window ends the app; a Chromium that failed leaves the address in use.
     if (code === 0) void stop();
-    else console.log(`Chromium ended (code ${code}); the app stays at ${host.url}`);
+    else console.log(`Chromium ended with code ${code} (no display to open a window on?); open ${host.url} in a browser.`);
   });
 }
