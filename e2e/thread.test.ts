@@ -76,8 +76,11 @@ describe('reading threads at a phone width', () => {
     await page.getByText('Agree', { exact: true }).click();
     const field = page.locator('ion-input input');
     await field.waitFor();
-    await field.fill(site.url);
-    await page.getByText('Add', { exact: true }).click();
+    // Typed key by key and sent with Enter straight after: the whole address is checked.
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(site.url);
+    await page.keyboard.press('Enter');
     await page.getByText(LONG_THREAD, { exact: true }).first().waitFor();
     // The add-site page's notes are done before the screenshots of the threads.
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);

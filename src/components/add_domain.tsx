@@ -55,6 +55,9 @@ export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
   // On Android only the build's own site can be added.
   const android = new Global().getPlatformEnum() === 'android';
   const [address, setAddress] = useState(android ? Config.androidDefaultSiteAddress : 'https://');
+  // What the field holds right now: Enter straight after the last keystroke comes before the
+  // render that would bring that keystroke into `address`.
+  const typed = useRef(address);
   const [discuzInfoDB] = useState(() => new DiscuzInfoDB());
   // A wrong address takes seconds to fail. Presses meanwhile (a double click, Enter and then the
   // button) would check again and close the route once per check: the page below too.
@@ -66,7 +69,7 @@ export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
     checking.current = true;
     setBusy(true);
     // addSite never throws: it tells every failure in a toast and answers false.
-    const added = await addSite(address, discuzInfoDB, s);
+    const added = await addSite(typed.current, discuzInfoDB, s);
     checking.current = false;
     setBusy(false);
     if (!added) return;
@@ -93,7 +96,10 @@ export function AddDomainWidget({ onAdded, close }: AddDomainWidgetProps) {
             autocomplete="url"
             autocapitalize="off"
             spellcheck={false}
-            onIonInput={(event) => setAddress(String(event.detail.value ?? ''))}
+            onIonInput={(event) => {
+              typed.current = String(event.detail.value ?? '');
+              setAddress(typed.current);
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') void checkApiAvailable();
             }}
