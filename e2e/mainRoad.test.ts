@@ -7,6 +7,7 @@ import { startHost, type RunningHost } from '../host/Host';
 import { UserInfo } from '../src/models/qad/UserInfo';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { recentReadSubjects } from './road/recentReads';
 import { seedSignedInAccount } from './road/seedAccount';
 
 /** The recorded board "灌水乐园" (fid 4): 20 rows on page 1 with one pinned thread, 12 on page 2. */
@@ -224,9 +225,13 @@ describe('the main road at a phone width', () => {
     });
   });
 
-  it('a reload of the page and a restart of the host keep the site and the tabs, without a site check or a board index', async () => {
+  it('a reload of the page and a restart of the host keep the site, the tabs and the reading history, without a site check or a board index', async () => {
     await withRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
+      await shownList(page).getByText('TypeScript 5 新特性讨论').click();
+      await page.locator('.topic-detail-page').getByText('装饰器、const 类型参数、satisfies 运算符', { exact: false }).waitFor();
+      await page.locator('.topic-detail-page ion-back-button').click();
+      await page.locator('.topic-detail-page').waitFor({ state: 'detached' });
       site.clearRequests();
       await page.reload();
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
@@ -240,6 +245,7 @@ describe('the main road at a phone width', () => {
       expect(await page.locator('ion-segment-button').count()).toBe(6);
       expect(askedModules()).toEqual(['login', 'hotthread page 1']);
     });
+    expect(await recentReadSubjects(join(base, 'data'), site.url)).toEqual(['TypeScript 5 新特性讨论']);
   });
 
   it('hides the rows of a blocked author once a signed-in account has blocked them', async () => {
