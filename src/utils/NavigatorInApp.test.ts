@@ -27,4 +27,12 @@ describe('NavigatorInApp', () => {
     expect(AppScreens.profilePage).toHaveBeenCalledWith('5', '', 'https://bbs.example/uc_server/avatar.php?uid=5');
     expect(MyRouter.pushPage).toHaveBeenCalledOnce();
   });
+
+  it('leaves the user where they are when a screen has not been built, logging a line instead of failing', () => {
+    vi.mocked(AppScreens.profilePage).mockRestore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => NavigatorInApp.toUserProfiles('5')).not.toThrow();
+    expect(MyRouter.pushPage).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('ProfilePage'));
+  });
 });

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { AppScreens } from './AppScreens';
 import { AvatarUtils } from './AvatarUtils';
 import { MyRouter } from './MyRouter';
@@ -6,10 +7,25 @@ import { MyRouter } from './MyRouter';
 export class NavigatorInApp {
   /** The thread page fills subject, board, author and replies from the first page it loads. */
   static toTopicDetails(tid: string): void {
-    void MyRouter.pushPage(AppScreens.topicDetails(tid, undefined, '', '', '', '', '0'));
+    NavigatorInApp.openScreen(() => AppScreens.topicDetails(tid, undefined, '', '', '', '', '0'));
   }
 
   static toUserProfiles(uid: string): void {
-    void MyRouter.pushPage(AppScreens.profilePage(uid, '', AvatarUtils.getAvatarURL(uid)));
+    NavigatorInApp.openScreen(() => AppScreens.profilePage(uid, '', AvatarUtils.getAvatarURL(uid)));
+  }
+
+  /**
+   * Pushes a screen that the root may not have been given yet (not every screen is built): until
+   * it is, the tap logs a line and leaves the user where they are instead of failing uncaught.
+   */
+  static openScreen(build: () => ReactElement): void {
+    let page: ReactElement;
+    try {
+      page = build();
+    } catch (error) {
+      console.log(`screen not opened: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    void MyRouter.pushPage(page);
   }
 }

@@ -1,7 +1,7 @@
 import { S } from '../../generated/l10n';
 import { Global } from '../../utils/global';
 import { AppScreens } from '../../utils/AppScreens';
-import { MyRouter } from '../../utils/MyRouter';
+import { NavigatorInApp } from '../../utils/NavigatorInApp';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 
 /** A notification is shown this long after its event. */
@@ -24,10 +24,10 @@ export async function onSelectNotification(payload: string): Promise<void> {
   try {
     if (payload === S.current.Thread) {
       await SpHelper.sp.setString(SpKeys.notificationMyPostCount, '0');
-      void MyRouter.pushPage(AppScreens.myNotes());
+      NavigatorInApp.openScreen(() => AppScreens.myNotes());
     } else {
       await SpHelper.sp.setString(SpKeys.notificationPmCount, '0');
-      void MyRouter.pushPage(AppScreens.privateMessages('', ''));
+      NavigatorInApp.openScreen(() => AppScreens.privateMessages('', ''));
     }
   } catch (error) {
     console.log(`notification not opened: ${String(error)}`);

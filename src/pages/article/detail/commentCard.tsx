@@ -10,9 +10,9 @@ import { Constants } from '../../../global/constants';
 import { useS } from '../../../l10n/Localizations';
 import type { Postlist } from '../../../models/qad/ThreadDetailResponse';
 import { AppScreens } from '../../../utils/AppScreens';
+import { NavigatorInApp } from '../../../utils/NavigatorInApp';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
 import { Global } from '../../../utils/global';
-import { MyRouter } from '../../../utils/MyRouter';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { Action, type SelectAction } from './Action';
 import { openCommentLink } from './postLinks';
@@ -95,7 +95,7 @@ function NormalCommentItem({ post, threadAuthorId, isLogin, fontSize, onAction, 
   const openProfile = (event: MouseEvent) => {
     event.stopPropagation();
     const uid = post.authorid ?? '';
-    void MyRouter.pushPage(AppScreens.profilePage(uid, post.username ?? '', AvatarUtils.getAvatarURL(uid)));
+    NavigatorInApp.openScreen(() => AppScreens.profilePage(uid, post.username ?? '', AvatarUtils.getAvatarURL(uid)));
   };
 
   // A tapped link or picture of the body is the body's own; it does not open the row's sheet.

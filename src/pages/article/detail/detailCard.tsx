@@ -8,8 +8,8 @@ import { Constants } from '../../../global/constants';
 import { useS } from '../../../l10n/Localizations';
 import type { SpecialPoll, Thread } from '../../../models/qad/ThreadDetailResponse';
 import { AppScreens } from '../../../utils/AppScreens';
+import { NavigatorInApp } from '../../../utils/NavigatorInApp';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
-import { MyRouter } from '../../../utils/MyRouter';
 import { PostTextFieldUtils } from '../../../utils/PostTextFieldUtils';
 import { TimeBase } from '../../../utils/TimeBase';
 import { openFirstPostLink } from './postLinks';
@@ -61,7 +61,7 @@ export function DetailCard({ opener, thread, body, failed, onRetry, poll, pollCh
   const caption = pollCaption(poll);
 
   const openProfile = () => {
-    void MyRouter.pushPage(AppScreens.profilePage(authorid, opener.author, AvatarUtils.getAvatarURL(authorid)));
+    NavigatorInApp.openScreen(() => AppScreens.profilePage(authorid, opener.author, AvatarUtils.getAvatarURL(authorid)));
   };
 
   return (

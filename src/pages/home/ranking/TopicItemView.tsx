@@ -5,8 +5,8 @@ import { markRead, openThread, subjectText } from '../../../components/threadRow
 import '../../../components/threadRow.css';
 import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';
 import { AppScreens } from '../../../utils/AppScreens';
+import { NavigatorInApp } from '../../../utils/NavigatorInApp';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
-import { MyRouter } from '../../../utils/MyRouter';
 
 /** A row of the ranking: its subject turns grey once opened; the author opens the member's profile. */
 export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
@@ -22,7 +22,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
 
   const openProfile = (event: MouseEvent) => {
     event.stopPropagation();
-    void MyRouter.pushPage(AppScreens.profilePage(authorid, thread.author ?? '', AvatarUtils.getLargeAvatarURL(authorid)));
+    NavigatorInApp.openScreen(() => AppScreens.profilePage(authorid, thread.author ?? '', AvatarUtils.getLargeAvatarURL(authorid)));
   };
 
   const subjectClass = readStatus === 'read' ? 'thread-row-subject thread-row-subject-large thread-row-subject-read' : 'thread-row-subject thread-row-subject-large';
