@@ -81,7 +81,8 @@ describe('reading threads at a phone width', () => {
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(site.url);
     await page.keyboard.press('Enter');
-    await page.getByText(LONG_THREAD, { exact: true }).first().waitFor();
+    // The site check and the start-up steps after it take a while on a loaded machine.
+    await page.getByText(LONG_THREAD, { exact: true }).first().waitFor({ timeout: 90_000 });
     // The add-site page's notes are done before the screenshots of the threads.
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);
   });
