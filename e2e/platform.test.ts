@@ -19,7 +19,7 @@ type Outcome = { ok: true; value: unknown } | { ok: false; name: string; kind?: 
 let probeDirectory: string;
 
 beforeAll(async () => {
-  probeDirectory = await buildProbe();
+  probeDirectory = await buildProbe(join(import.meta.dirname, 'probe'), 'platform');
 });
 
 afterAll(async () => {

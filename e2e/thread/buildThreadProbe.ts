@@ -1,18 +1,6 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildProbe } from '../probe/buildProbe';
 
-/** Builds the thread probe page into a fresh directory, to be served by the host in place of the app. */
-export async function buildThreadProbe(): Promise<string> {
-  const outDir = await mkdtemp(join(tmpdir(), 'pellun-thread-probe-'));
-  await build({
-    configFile: false,
-    root: import.meta.dirname,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  return outDir;
+/** Builds the thread probe page, to be served by the host in place of the app. */
+export function buildThreadProbe(): Promise<string> {
+  return buildProbe(import.meta.dirname, 'thread');
 }
