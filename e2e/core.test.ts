@@ -57,6 +57,8 @@ describe('the app shell at a phone width', () => {
   it('hands a page\'s closing value to the page that pushed it', async () => {
     await open(app, '?look=md');
     const result = app.page.evaluate(() => window.core.pushDemoPage());
+    // Should a step below fail, the next test's navigation must not turn this into a second failure.
+    result.catch(() => undefined);
     await app.page.getByText('Welcome to the forum').waitFor();
     // The page's history entry is added when its opening animation ends; a close during the
     // animation is another case than this one's.

@@ -12,9 +12,10 @@ export type NavComponent = () => ReactElement;
  */
 class AppNavigator {
   private nav: HTMLIonNavElement | null = null;
-  /** Operations asked for before the root's navigator is shown wait for it. */
-  private navShown: Promise<HTMLIonNavElement>;
-  private showNav: (nav: HTMLIonNavElement) => void = () => {};
+  /** The attached navigator once its root page is shown. */
+  private shownNav: HTMLIonNavElement | null = null;
+  /** Operations asked for before then wait for it. */
+  private readonly waitingForNav: ((nav: HTMLIonNavElement) => void)[] = [];
   /** History entries of ours above the first page. */
   private depth = 0;
   /** popstate events that our own `history.go` will cause and that pop nothing. */
@@ -37,28 +38,27 @@ class AppNavigator {
     void this.updateSwipeBack();
   }
 
-  constructor() {
-    this.navShown = this.nextNav();
+  private navShown(): Promise<HTMLIonNavElement> {
+    if (this.shownNav) return Promise.resolve(this.shownNav);
+    return new Promise((resolve) => this.waitingForNav.push(resolve));
   }
 
-  private nextNav(): Promise<HTMLIonNavElement> {
-    return new Promise((resolve) => {
-      this.showNav = resolve;
-    });
-  }
-
-  /** Called by the root with its `IonNav` element, and with null when it goes. */
+  /**
+   * Called by the root with its `IonNav` element, and with null when it goes. The wrapper
+   * detaches and attaches the same element again whenever it renders (a page is pushed, for
+   * one): an operation already waiting keeps waiting for the element that comes back.
+   */
   attach(nav: HTMLIonNavElement | null): void {
     if (this.nav === nav) return;
     this.nav?.removeEventListener('ionNavDidChange', this.onNavChange);
     this.stopFollowingFocus();
     this.nav = nav;
-    if (!nav) {
-      this.navShown = this.nextNav();
-      return;
-    }
+    this.shownNav = null;
+    if (!nav) return;
     void this.whenRootShown(nav).then(() => {
-      if (this.nav === nav) this.showNav(nav);
+      if (this.nav !== nav) return;
+      this.shownNav = nav;
+      for (const resolve of this.waitingForNav.splice(0)) resolve(nav);
     });
     nav.addEventListener('ionNavDidChange', this.onNavChange);
     this.stopFollowingFocus = followPageFocus(nav);
@@ -112,7 +112,7 @@ class AppNavigator {
   }
 
   private async run(operation: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
-    const nav = await this.navShown;
+    const nav = await this.navShown();
     this.busy++;
     try {
       await operation(nav);
