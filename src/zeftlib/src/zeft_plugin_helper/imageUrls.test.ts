@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getUrls } from './imageUrls';
+import { parse } from '../zeft_parser/parse';
 
 const post =
   '上传了一张图片：\n[attachimg]1[/attachimg]\n' +
@@ -26,5 +27,19 @@ describe('getUrls', () => {
     ['the empty text', '', []],
   ])('%s', (_case, text, expected) => {
     expect(getUrls(text)).toEqual(expected);
+  });
+});
+
+describe('a post of many nested quotes', () => {
+  const depth = 50_000;
+  const source = '[quote]'.repeat(depth) + '[img]deep.png[/img]' + '[/quote]'.repeat(depth);
+
+  it('gives its pictures, its text and its description without exhausting the stack', () => {
+    expect(getUrls(source)).toEqual(['deep.png']);
+    const [outer] = parse(source);
+    expect(outer.textContent).toBe('deep.png');
+    const description = outer.toString();
+    expect(description.startsWith("Element{tag: 'quote', attributes: '{}', children: [Element{tag: 'quote'")).toBe(true);
+    expect(description.endsWith("children: [Text{text: 'deep.png'}]}" + ']}'.repeat(depth))).toBe(true);
   });
 });
