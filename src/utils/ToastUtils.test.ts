@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogLayer, TOAST_FADE_MS, TOAST_STAY_MS } from './dialogLayer';
+import { dialogLayer, TOAST_FADE_MS, TOAST_HURRIED_STAY_MS, TOAST_STAY_MS } from './dialogLayer';
 import { ToastUtils } from './ToastUtils';
 
 const SHOWN_MS = TOAST_FADE_MS + TOAST_STAY_MS + TOAST_FADE_MS;
@@ -40,15 +40,26 @@ describe('ToastUtils toasts', () => {
     expect(await shownDuring(3 * SHOWN_MS)).toEqual(['Saved']);
   });
 
-  it('shows a different text asked for 100 ms later after the first has gone', async () => {
+  it('shows a different text asked for 100 ms later once the first has stayed its shorter time', async () => {
     void ToastUtils.showInfoToast('Checking the site');
     vi.advanceTimersByTime(100);
     void ToastUtils.showErrorToast('The site did not answer');
     expect(dialogLayer.toast?.text).toBe('Checking the site');
-    await vi.advanceTimersByTimeAsync(SHOWN_MS - 100 - 1);
+    const hurried = TOAST_FADE_MS + TOAST_HURRIED_STAY_MS + TOAST_FADE_MS;
+    await vi.advanceTimersByTimeAsync(hurried - 100 - 1);
     expect(dialogLayer.toast?.text).toBe('Checking the site');
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogLayer.toast?.text).toBe('The site did not answer');
+    // The last one stays its full time.
+    await vi.advanceTimersByTimeAsync(SHOWN_MS - 1);
+    expect(dialogLayer.toast?.text).toBe('The site did not answer');
+  });
+
+  it('shows four status notes asked for at once, each in turn, in about half the time of four full toasts', async () => {
+    for (const text of ['Users', 'Boards', 'Blocks', 'App']) void ToastUtils.showSuccessToast(text);
+    const hurried = TOAST_FADE_MS + TOAST_HURRIED_STAY_MS + TOAST_FADE_MS;
+    expect(await shownDuring(3 * hurried + SHOWN_MS)).toEqual(['Users', 'Boards', 'Blocks', 'App']);
+    expect(dialogLayer.toast).toBeNull();
   });
 
   it('shows the same text twice when asked for 1 s apart, one after the other', async () => {
@@ -57,7 +68,7 @@ describe('ToastUtils toasts', () => {
     vi.advanceTimersByTime(1_000);
     void ToastUtils.showToast('Copied');
     expect(dialogLayer.toast!.id).toBe(first);
-    await vi.advanceTimersByTimeAsync(SHOWN_MS - 1_000);
+    await vi.advanceTimersByTimeAsync(TOAST_FADE_MS);
     expect(dialogLayer.toast).toMatchObject({ text: 'Copied' });
     expect(dialogLayer.toast!.id).not.toBe(first);
   });

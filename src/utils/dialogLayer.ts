@@ -4,6 +4,8 @@ import { topmostOverlay } from './ionicOverlays';
 /** How long a toast fades in and out, and how long it stays in between. */
 export const TOAST_FADE_MS = 200;
 export const TOAST_STAY_MS = 2000;
+/** How long a toast stays when others wait behind it: a run of status notes must not hold the screen for seconds. */
+export const TOAST_HURRIED_STAY_MS = 800;
 
 export interface ShownToast {
   /** Tells two showings of the same text apart. */
@@ -23,6 +25,8 @@ export class DialogLayerState extends ChangeNotifier {
   private nextId = 1;
   private _toast: ShownToast | null = null;
   private _loading = false;
+  private shownAt = 0;
+  private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
   get toast(): ShownToast | null {
     return this._toast;
@@ -35,6 +39,7 @@ export class DialogLayerState extends ChangeNotifier {
   enqueueToast(text: string): void {
     this.queue.push(text);
     if (!this._toast) this.showNext();
+    else if (!this._toast.leaving) this.scheduleLeave();
   }
 
   showLoading(): void {
@@ -60,14 +65,25 @@ export class DialogLayerState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const toast = { id: this.nextId++, text, leaving: false };
-    this._toast = toast;
+    this._toast = { id: this.nextId++, text, leaving: false };
+    this.shownAt = Date.now();
     this.notifyListeners();
-    setTimeout(() => {
-      this._toast = { ...toast, leaving: true };
-      this.notifyListeners();
-      setTimeout(() => this.showNext(), TOAST_FADE_MS);
-    }, TOAST_FADE_MS + TOAST_STAY_MS);
+    this.scheduleLeave();
+  }
+
+  /** The toast showing stays its full time, or less once another waits behind it. */
+  private scheduleLeave(): void {
+    clearTimeout(this.leaveTimer);
+    const stay = this.queue.length > 0 ? TOAST_HURRIED_STAY_MS : TOAST_STAY_MS;
+    const remaining = Math.max(0, this.shownAt + TOAST_FADE_MS + stay - Date.now());
+    this.leaveTimer = setTimeout(() => this.leave(), remaining);
+  }
+
+  private leave(): void {
+    if (!this._toast) return;
+    this._toast = { ...this._toast, leaving: true };
+    this.notifyListeners();
+    setTimeout(() => this.showNext(), TOAST_FADE_MS);
   }
 }
 
