@@ -60,9 +60,6 @@ describe('the app shell at a phone width', () => {
     // Should a step below fail, the next test's navigation must not turn this into a second failure.
     result.catch(() => undefined);
     await app.page.getByText('Welcome to the forum').waitFor();
-    // The page's history entry is added when its opening animation ends; a close during the
-    // animation is another case than this one's.
-    await app.page.waitForFunction(() => (history.state as { pellunPage?: number } | null)?.pellunPage === 1);
     await app.page.getByRole('button', { name: 'Close' }).click();
     expect(await result).toBe('closed');
   });

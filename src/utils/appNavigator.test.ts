@@ -16,8 +16,18 @@ class FakeNav extends HTMLElement {
   async canGoBack(): Promise<boolean> {
     return this.views.length > 1;
   }
+  /** Resolves the slide-in animation of the page being pushed; until then the push is pending. */
+  endAnimation: () => void = () => {};
+  animated = false;
   async push(component: unknown): Promise<boolean> {
+    // As the real one does: the page joins the stack, slides in, and only then is the change told.
     this.views.push(component);
+    if (this.animated) await new Promise<void>((resolve) => (this.endAnimation = resolve));
+    this.dispatchEvent(new Event('ionNavDidChange'));
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.views.pop();
     this.dispatchEvent(new Event('ionNavDidChange'));
     return true;
   }
@@ -32,11 +42,14 @@ function settlesWithin<T>(promise: Promise<T>, milliseconds: number): Promise<T 
   return Promise.race([promise, new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), milliseconds))]);
 }
 
+const nav = document.createElement('ion-nav') as unknown as FakeNav;
+document.body.append(nav);
+const element = nav as unknown as HTMLIonNavElement;
+
+const popState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve), { once: true }));
+
 describe('the page stack', () => {
   it('pushes a page asked for before the root was shown, though the root element was detached and attached again meanwhile', async () => {
-    const nav = document.createElement('ion-nav') as unknown as FakeNav;
-    document.body.append(nav);
-    const element = nav as unknown as HTMLIonNavElement;
     appNavigator.attach(element);
     const page: NavComponent = () => null as never;
     const pushed = appNavigator.push(page);
@@ -48,5 +61,22 @@ describe('the page stack', () => {
     expect(await settlesWithin(pushed, 1000)).toBeUndefined();
     expect(nav.views).toEqual(['root', page]);
     expect(history.state).toEqual({ pellunPage: 1 });
+  });
+
+  it('closes a page whose opening animation is still running on the back action, and stays in the app', async () => {
+    const page: NavComponent = () => null as never;
+    nav.animated = true;
+    const pushed = appNavigator.push(page);
+    await expect.poll(() => nav.views.length).toBe(3);
+    // The entry is there while the page slides in, so the back action is the page's.
+    expect(history.state).toEqual({ pellunPage: 2 });
+    const popped = popState();
+    history.back();
+    await popped;
+    nav.animated = false;
+    nav.endAnimation();
+    await pushed;
+    await expect.poll(() => nav.views.length).toBe(2);
+    await expect.poll(() => history.state).toEqual({ pellunPage: 1 });
   });
 });

@@ -90,7 +90,9 @@ class AppNavigator {
   }
 
   push(component: NavComponent): Promise<void> {
-    return this.run((nav) => nav.push(component));
+    // The page's entry is added as it begins to slide in: a back action during the animation
+    // closes the page instead of going back past the app.
+    return this.run((nav) => nav.push(component), 1);
   }
 
   pop(): Promise<void> {
@@ -111,10 +113,11 @@ class AppNavigator {
     return this.run((nav) => nav.setRoot(component));
   }
 
-  private async run(operation: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+  private async run(operation: (nav: HTMLIonNavElement) => Promise<unknown>, pagesAdded = 0): Promise<void> {
     const nav = await this.navShown();
     this.busy++;
     try {
+      if (pagesAdded > 0) await this.syncHistory(pagesAdded);
       await operation(nav);
     } finally {
       this.busy--;
@@ -180,14 +183,15 @@ class AppNavigator {
    * One sync at a time: `history.go` completes later, and an entry pushed before it has
    * completed would be the one it takes away (a page closed and another opened at once).
    */
-  private syncHistory(): Promise<void> {
-    this.historySynced = this.historySynced.then(() => this.applyHistory());
+  private syncHistory(pagesAdded = 0): Promise<void> {
+    this.historySynced = this.historySynced.then(() => this.applyHistory(pagesAdded));
     return this.historySynced;
   }
 
-  private async applyHistory(): Promise<void> {
+  /** Gives the history one entry of ours for each page above the first, counting `pagesAdded` about to come. */
+  private async applyHistory(pagesAdded: number): Promise<void> {
     if (!this.nav) return;
-    const wanted = Math.max(0, (await this.nav.getLength()) - 1);
+    const wanted = Math.max(0, (await this.nav.getLength()) - 1 + pagesAdded);
     while (this.depth < wanted) {
       window.history.pushState({ pellunPage: this.depth + 1 }, '');
       this.depth++;
