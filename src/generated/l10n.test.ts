@@ -98,6 +98,16 @@ describe('texts in the three locales', () => {
     ['SingleVoteMany', (s) => s.SingleVoteMany(12345), ['Single voted - 12345 times', '单选投票- 共有 12345 人参与投票', '單選投票- 共有 12345 人參與投票']],
     ['minuteAgo', (s) => s.minuteAgo('-1'), ['-1 minutes ago', '-1分钟前', '-1分鐘前']],
     ['MonthAgo', (s) => s.MonthAgo('13'), ['13 months ago', '13月前', '13月前']],
+    // The pseudo account of a site is named by NoLogin, so its name also stands inside the switch texts.
+    [
+      'SwitchAccountErr1 of a pseudo account',
+      (s) => s.SwitchAccountErr1('https://bbs.example.com', s.NoLogin),
+      [
+        'You are currently on the No Login account of the forum https://bbs.example.com',
+        '您当前就在论坛 https://bbs.example.com 的 未登录 账号上',
+        '您當前就在論壇 https://bbs.example.com 的 未登入 賬號上',
+      ],
+    ],
   ])('%s', async (_key, read, expected) => {
     expect(await inEach(read)).toEqual(expected);
   });

@@ -46,7 +46,7 @@ export const shownMessages: readonly MessageEntry[] = [
   { key: 'LikeSuccess', en: 'Like Success', zh_CN: '收藏成功', zh_HK: '收藏成功' },
   { key: 'MultipleVoteMany', en: 'Multiple voted - {1} times', zh_CN: '多选投票 - 共有{1}人参与投票', zh_HK: '多選投票 - 共有{1}人參與投票', args: { voterCount: 'number' } },
   { key: 'NoComment', en: 'No Comment', zh_CN: '暂无回复', zh_HK: '暫無回覆' },
-  { key: 'NoLogin', en: 'No Login', zh_CN: '请先登录', zh_HK: '請先登入' },
+  { key: 'NoLogin', en: 'No Login', zh_CN: '未登录', zh_HK: '未登入' },
   { key: 'OnlyPosterComments', en: 'Poster Only', zh_CN: '楼主 / 全部', zh_HK: '樓主 / 全部' },
   { key: 'PleaseWaitLoading', en: 'Please Wait Loading', zh_CN: '正在加载，请稍候', zh_HK: '載入中，請稍候' },
   { key: 'Preview', en: 'Preview', zh_CN: '预览', zh_HK: '預覽' },

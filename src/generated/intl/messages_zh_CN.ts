@@ -83,7 +83,7 @@ class MessageLookup implements Catalogue {
       ["NewThread", "发表主题"],
       ["NoComment", "暂无回复"],
       ["NoData", "暂无数据"],
-      ["NoLogin", "请先登录"],
+      ["NoLogin", "未登录"],
       ["Notice", "提醒"],
       ["OnlineTime", "在线时间"],
       ["OnlyPosterComments", "楼主 / 全部"],

@@ -83,7 +83,7 @@ class MessageLookup implements Catalogue {
       ["NewThread", "發表主題"],
       ["NoComment", "暫無回覆"],
       ["NoData", "暫無數據"],
-      ["NoLogin", "請先登入"],
+      ["NoLogin", "未登入"],
       ["Notice", "提醒"],
       ["OnlineTime", "在線時間"],
       ["OnlyPosterComments", "樓主 / 全部"],
