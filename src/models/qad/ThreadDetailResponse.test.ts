@@ -30,7 +30,8 @@ describe('thread pages', () => {
     ['viewthread-tid2-page1.json', ['2', '3', '4', '5', '6', '7', '8', '9', '10', '11']],
     ['viewthread-tid2-page2.json', ['12', '13', '14', '15', '16', '17', '18', '19', '20', '21']],
     ['viewthread-tid2-page3.json', ['22', '23', '24', '25', '26', '27', '28', '73']],
-  ])('%s holds its posts in order; 27 replies at 10 a page make 3 pages', (name, pids) => {
+    ['viewthread-tid2-page4-beyond.json', ['22', '23', '24', '25', '26', '27', '28', '73']],
+  ])('%s holds its posts in order; 27 replies at 10 a page make 3 pages (past the end the site repeats the last)', (name, pids) => {
     const variables = page(name);
     expect(variables.postlist?.map((post) => post.pid)).toEqual(pids);
     expect(Math.ceil((Number(variables.thread!.replies) + 1) / Number(variables.ppp))).toBe(3);
@@ -69,6 +70,11 @@ describe('thread pages', () => {
   ] as const)('%s missing gives an empty list, not none', (key, member) => {
     const variables = ThreadDetailResponse.fromJson(patched('viewthread-tid2-page1.json', ['Variables', key], undefined)).variables!;
     expect(variables[member]).toEqual([]);
+  });
+
+  it('an unknown thread gives an empty post list and a head without id', () => {
+    const variables = page('viewthread-tid9999-notfound.json');
+    expect([variables.postlist, variables.thread?.tid, variables.thread?.replies, variables.memberUid]).toEqual([[], undefined, undefined, '0']);
   });
 
   it('forum missing gives no board settings; postlist missing gives no posts', () => {

@@ -15,6 +15,11 @@ describe('own notes', () => {
     expect([system.type, system.author, system.notevar]).toEqual(['system', undefined, undefined]);
   });
 
+  it('past the last page give an empty list with the count', () => {
+    const variables = MyNoteResponse.fromJson(fixture('mynotelist-page2.json')).variables!;
+    expect([variables.list, variables.count, variables.page]).toEqual([[], '9', '2']);
+  });
+
   it.each([
     ['without list has no list', undefined, undefined],
     ['with an empty list has an empty list', [], []],

@@ -18,9 +18,14 @@ describe('action answers', () => {
   it.each<[string, ActionAnswer, string, string]>([
     ['sendreply-success.json', ReplyCommentResponse, 'post_reply_succeed', 'mobile:post_reply_succeed'],
     ['sendreply-guest.json', ReplyCommentResponse, 'replyperm_login_nopermission//1', 'mobile:replyperm_login_nopermission'],
+    ['sendreply-fail-short.json', ReplyCommentResponse, 'post_message_tooshort', 'mobile:post_message_tooshort'],
+    ['sendreply-fail-noseccode.json', ReplyCommentResponse, 'submit_seccode_invalid', 'mobile:submit_seccode_invalid'],
     ['newthread-success.json', AddThreadResponse, 'post_newthread_succeed', 'mobile:post_newthread_succeed'],
+    ['newthread-fail-nosubject.json', AddThreadResponse, 'post_sm_isnull', 'mobile:post_sm_isnull'],
+    ['newthread-banned.json', AddThreadResponse, 'group_nopermission', 'mobile:group_nopermission'],
     ['favthread-add.json', AddFavResponse, 'favorite_do_success', 'mobile:favorite_do_success'],
     ['favthread-add-repeat.json', AddFavResponse, 'favorite_repeat', 'mobile:favorite_repeat'],
+    ['favthread-disabled.json', AddFavResponse, 'favorite_status_off', 'mobile:favorite_status_off'],
     ['favforum-add.json', DelFavResponse, 'favorite_do_success', 'mobile:favorite_do_success'],
   ])('%s gives its message', (name, type, messageval, messagestr) => {
     const answer = type.fromJson(fixture(name));
@@ -60,9 +65,12 @@ describe('posting permissions', () => {
     expect(allowperm.attachremain?.toJson()).toEqual({ size: '-1', count: '-1' });
   });
 
-  it('as a guest give no upload settings but still a hash', () => {
-    const allowperm = CheckPostResponse.fromJson(fixture('checkpost-fid4-guest.json')).variables!.allowperm!;
-    expect([allowperm.allowpost, allowperm.allowupload, allowperm.uploadhash]).toEqual(['0', undefined, '51fe38fba487400fecbc969a5146a6ee']);
+  it.each([
+    ['a guest', 'checkpost-fid4-guest.json', '51fe38fba487400fecbc969a5146a6ee'],
+    ['a banned member', 'checkpost-fid4-banned.json', 'c87bd27bde9e483ab513aa0fb014904c'],
+  ])('for %s give no posting and no upload settings but still a hash', (_, name, uploadhash) => {
+    const allowperm = CheckPostResponse.fromJson(fixture(name)).variables!.allowperm!;
+    expect([allowperm.allowpost, allowperm.allowreply, allowperm.allowupload, allowperm.uploadhash]).toEqual(['0', '0', undefined, uploadhash]);
   });
 
   it('without allowperm have none', () => {

@@ -43,6 +43,14 @@ describe('the profile answer', () => {
     expect(privacy.view?.toJson()).toMatchObject({ index: '0', friend: '0', wall: '0', poll: null });
   });
 
+  it.each([
+    ['the own profile asked for without uid', 'profile-self-nouid.json', ['2', 'alice', '14', '20', '56', 'member', '注册会员']],
+    ['a banned member', 'profile-uid4-banned.json', ['4', 'carol', '1', '2', '7', 'system', '禁止发言']],
+  ])('%s gives the member and the user group', (_, name, expected) => {
+    const user = UserProfileResponse.fromJson(fixture(name)).variables!.space!;
+    expect([user.uid, user.username, user.threads, user.posts, user.credits, user.group?.type, user.group?.grouptitle]).toEqual(expected);
+  });
+
   it('as a guest gives the guest session and the member asked for', () => {
     const variables = UserProfileResponse.fromJson(fixture('profile-uid2-guest.json')).variables!;
     expect([variables.memberUid, variables.auth, variables.space?.uid, variables.space?.username]).toEqual(['0', undefined, '2', 'alice']);
