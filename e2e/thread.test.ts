@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { screenshot, startApp, type E2eApp } from './harness';
+import { textContrast } from './road/contrast';
 import { buildThreadProbe } from './thread/buildThreadProbe';
 import { HOSTILE_TEXT, startHostileSite, type HostileSite } from './thread/hostilePosts';
 
@@ -222,5 +223,8 @@ describe('reading threads at a phone width', () => {
     expect(await page.locator('ion-app').getAttribute('class')).toContain('ios');
     await page.waitForTimeout(800);
     await screenshot(page, 'thread-ios-dark');
+    // The site chose "Blue" for a white page; on the dark card it is lifted so that it reads.
+    const card = await threadPage(page).evaluate((element) => getComputedStyle(element).getPropertyValue('--topic-card'));
+    expect(await textContrast(threadPage(page).locator('.post-html font[color="Blue"]'), card)).toBeGreaterThanOrEqual(4.5);
   });
 });
