@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { churnStates, DURABLE_SITES, SITE_A, SITE_B, SITE_C } from './__fixtures__/sessionPlan';
+import { churnStates, DURABLE_ROUNDS, DURABLE_SITES, ROUND_BOXES, roundRecord, SITE_A, SITE_B, SITE_C } from './__fixtures__/sessionPlan';
 
 const session = join(import.meta.dirname, '__fixtures__', 'boxSession.ts');
 
@@ -23,14 +23,14 @@ async function run(dataDirectory: string, step: string): Promise<string[]> {
   return lines;
 }
 
-async function readAfterRestart(dataDirectory: string): Promise<Record<string, unknown>> {
-  const result = (await run(dataDirectory, 'read')).find((line) => line.startsWith('RESULT '));
+async function readAfterRestart(dataDirectory: string, step = 'read'): Promise<Record<string, unknown>> {
+  const result = (await run(dataDirectory, step)).find((line) => line.startsWith('RESULT '));
   return JSON.parse(result!.slice('RESULT '.length)) as Record<string, unknown>;
 }
 
-/** Runs the churning session until it has acknowledged `changes` changes, then kills it. */
-async function killAfterAcknowledged(dataDirectory: string, changes: number): Promise<void> {
-  const child = start(dataDirectory, 'churn');
+/** Runs the churning session `step` until it has acknowledged `changes` changes, then kills it. */
+async function killAfterAcknowledged(dataDirectory: string, changes: number, step = 'churn'): Promise<void> {
+  const child = start(dataDirectory, step);
   const exited = once(child, 'exit');
   let durable = false;
   for await (const line of createInterface({ input: child.stdout })) {
@@ -80,6 +80,23 @@ describe('the boxes across a restart of the app', () => {
 
       // The box holds the state after some number of changes, at least every flushed one.
       expect(changesLeadingTo(sites)).toBeGreaterThanOrEqual(DURABLE_SITES);
+    },
+  );
+
+  it.each([1, 33, 204])(
+    'reopens every box after the app is killed right after %i acknowledged changes spread over the five boxes',
+    async (changes) => {
+      const directory = await dataDirectory();
+      await killAfterAcknowledged(directory, DURABLE_ROUNDS * ROUND_BOXES.length + changes, 'churnAll');
+
+      const read = await readAfterRestart(directory, 'readAll');
+
+      // Each box holds the records of its first rounds, at least the flushed ones, each whole.
+      for (const box of ROUND_BOXES) {
+        const records = read[box] as string[];
+        expect(records.length, box).toBeGreaterThanOrEqual(DURABLE_ROUNDS);
+        expect(records, box).toEqual(records.map((_, round) => roundRecord(box, round)));
+      }
     },
   );
 });

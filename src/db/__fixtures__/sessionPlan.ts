@@ -24,3 +24,31 @@ export function* churnStates(): Generator<string[]> {
     else present.shift();
   }
 }
+
+/** The session that changes every box flushes this many rounds (one change per box each) before it goes on. */
+export const DURABLE_ROUNDS = 3;
+
+/** The five boxes in the order the session that changes every box changes them within a round. */
+export const ROUND_BOXES = ['sites', 'accounts', 'tabs', 'blocks', 'history'] as const;
+export type RoundBox = (typeof ROUND_BOXES)[number];
+
+/** The subject of the thread read in `round`; its length varies, so the frames do. */
+export function roundSubject(round: number): string {
+  return `thread ${round} ${'茶'.repeat(round % 50)}`;
+}
+
+/** What a restarted app reads of the record that `round` stored in `box`, as the session prints it. */
+export function roundRecord(box: RoundBox, round: number): string {
+  switch (box) {
+    case 'sites':
+      return `${churnSite(round)}|round ${round}`;
+    case 'accounts':
+      return `${round}|${SITE_A}|auth=${round};_crt=1700000000`;
+    case 'tabs':
+      return `${round}|forums,all,${round}|${round}`;
+    case 'blocks':
+      return `${round}|${round + 1},${round + 2}`;
+    case 'history':
+      return `${round}|${roundSubject(round)}`;
+  }
+}
