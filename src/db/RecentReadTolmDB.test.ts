@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecentReadTopicItem } from '../models/qad/RecentReadTopicItem';
 import { withOpenBoxes } from './__fixtures__/openBoxes';
+import { BoxNames } from './BoxNames';
 import { RecentReadTolmDB } from './RecentReadTolmDB';
 
 const A = 'https://a.example';
@@ -10,6 +11,7 @@ const entry = (topicId: string, domain: string, topicContent = `thread ${topicId
 
 describe('RecentReadTolmDB', () => {
   withOpenBoxes();
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps one entry per thread and site, holding the values of the later read', async () => {
     const history = new RecentReadTolmDB();
@@ -40,5 +42,16 @@ describe('RecentReadTolmDB', () => {
 
     expect(await history.listAll(A)).toEqual([]);
     expect(await history.listAll(B)).toEqual([entry('1', B)]);
+  });
+
+  it('prints the error and gives the failure values when its box cannot be had', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const wrong = new RecentReadTolmDB(BoxNames.userCheck);
+
+    expect(await wrong.exist('1', A)).toBe(false);
+    expect(await wrong.listAll(A)).toBeNull();
+    await expect(wrong.add(entry('1', A), '1', A)).resolves.toBeUndefined();
+    await expect(wrong.removeAll(A)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(4);
   });
 });

@@ -32,12 +32,14 @@ describe('UserCheckDB', () => {
     expect(await accounts.listAll()).toHaveLength(2);
   });
 
-  it('replaces the account of the same member on the same site', async () => {
+  it('keeps the account added right after a removal of the same member on the same site, in memory and in the file', async () => {
     const accounts = new UserCheckDB();
     await accounts.add(account('5', A, 'auth=old'));
     void accounts.remove('5', A);
     void accounts.add(account('5', A, 'auth=new'));
 
+    expect(await accounts.listAll()).toEqual([account('5', A, 'auth=new')]);
+    await Tolm.box(BoxNames.userCheck, UserCheck).close();
     expect(await accounts.listAll()).toEqual([account('5', A, 'auth=new')]);
   });
 
