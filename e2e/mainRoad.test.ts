@@ -7,6 +7,7 @@ import { startHost, type RunningHost } from '../host/Host';
 import { UserInfo } from '../src/models/qad/UserInfo';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { textContrast } from './road/contrast';
 import { recentReadSubjects } from './road/recentReads';
 import { seedSignedInAccount } from './road/seedAccount';
 
@@ -83,7 +84,7 @@ function shownList(page: Page) {
 }
 
 /** Accepts the agreement and adds the sample site, from a first start to the home tabs. */
-async function firstStart(page: Page, shots: string): Promise<void> {
+async function firstStart(page: Page, shots: string, onAddSitePage?: () => Promise<void>): Promise<void> {
   await toast(page, 'Clean Old Data').waitFor();
   await page.getByText('Welcome', { exact: true }).waitFor();
   await page.waitForTimeout(500);
@@ -93,6 +94,7 @@ async function firstStart(page: Page, shots: string): Promise<void> {
   await field.waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, `${shots}-add-site`);
+  await onAddSitePage?.();
   await field.fill(site.url);
   await page.getByText('Add', { exact: true }).click();
   await page.locator('ion-segment-button').first().waitFor();
@@ -272,18 +274,23 @@ describe('the main road at a phone width', () => {
   });
 });
 
-describe('the same road in the iOS look and the dark theme', () => {
-  it('renders the agreement, the add-site page, the home tabs and a board', async () => {
-    await withRun(startRun(await freshDirectory(), '?look=ios', 'dark'), async (page) => {
-      await firstStart(page, 'road-ios-dark');
-      expect(await page.locator('ion-app').getAttribute('class')).toContain('ios');
+describe('the same road in the dark theme', () => {
+  it.each(['ios', 'md'])('renders the agreement, the add-site page, the home tabs and a board in the %s look', async (look) => {
+    await withRun(startRun(await freshDirectory(), `?look=${look}`, 'dark'), async (page) => {
+      const shots = `road-${look}-dark`;
+      await firstStart(page, shots, async () => {
+        // The typed address reads on the field's own background.
+        const fieldBackground = await page.locator('.add-domain-field ion-item').evaluate((item) => getComputedStyle(item).getPropertyValue('--background'));
+        expect(await textContrast(page.locator('ion-input input'), fieldBackground)).toBeGreaterThanOrEqual(4.5);
+      });
+      expect(await page.locator('ion-app').getAttribute('class')).toContain(look);
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       await page.waitForTimeout(400);
-      await screenshot(page, 'road-ios-dark-home');
+      await screenshot(page, `${shots}-home`);
       await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('大家好，我是 alice').waitFor();
       await page.waitForTimeout(300);
-      await screenshot(page, 'road-ios-dark-board');
+      await screenshot(page, `${shots}-board`);
     });
   });
 });
