@@ -22,15 +22,31 @@ export class CookieManager {
   }
 
   static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    let cookies: Cookie[];
+    let header: string;
     try {
-      cookies = await CookieManager.loadForRequest(axios.getUri(config));
+      header = await CookieManager.cookieHeader(axios.getUri(config));
     } catch (error) {
       throw AxiosError.from(error as Error, undefined, config);
     }
-    const header = CookieUtils.getCookieListToString(cookies);
-    config.headers.set('cookie', header !== '' ? header : `${Config.fallbackCookieName}=${Config.fallbackCookieValue}`);
+    config.headers.set('cookie', header);
     return config;
+  }
+
+  /**
+   * Between two hops of a redirect that the client follows, as a browser does: stores the
+   * cookies that the redirect answer set, under the address that gave it, and gives the next
+   * hop's "cookie" header, built anew from the store. A hop to another origin than the request's
+   * own gets none (null): the cookies of one site never travel to another.
+   */
+  static async onRedirect(setCookies: string[], answeredBy: string, next: string, requestOrigin: string): Promise<string | null> {
+    await CookieUtils.SaveCookieListStrToCookieJar(setCookies, answeredBy);
+    return new URL(next).origin === requestOrigin ? CookieManager.cookieHeader(next) : null;
+  }
+
+  /** The stored cookies of the address as a "cookie" header, or the fallback cookie when there are none. */
+  private static async cookieHeader(address: string): Promise<string> {
+    const header = CookieUtils.getCookieListToString(await CookieManager.loadForRequest(address));
+    return header !== '' ? header : `${Config.fallbackCookieName}=${Config.fallbackCookieValue}`;
   }
 
   static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {

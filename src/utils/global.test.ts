@@ -149,6 +149,44 @@ describe('cookies of answers', () => {
     expect(arrivals[2].headers.cookie).toBe('77sg_2132_saltkey=FaQ4VZUs; 77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTE');
   });
 
+  it('keeps the cookies of a redirect the client follows and sends them on its next hop', async () => {
+    answer = (request, _body, response) => {
+      if (request.url === '/member.php') response.writeHead(302, { location: '/forum.php', 'set-cookie': signInCookies }).end();
+      else okText(request, _body, response);
+    };
+    await httpClient.get(`${site.origin}/member.php`);
+    await httpClient.get(`${site.origin}/home.php`);
+    const stored = '77sg_2132_saltkey=FaQ4VZUs; 77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTE';
+    expect(arrivals.map((arrival) => [arrival.url, arrival.headers.cookie])).toEqual([
+      ['/member.php', FALLBACK_COOKIE],
+      ['/forum.php', stored],
+      ['/home.php', stored],
+    ]);
+  });
+
+  it('sends no cookie on a hop to another site, and the first site its own when the way leads back', async () => {
+    answer = (request, _body, response) => {
+      if (request.url === '/start') response.writeHead(302, { location: `${otherSite.origin}/away`, 'set-cookie': 'sid=cFLgGu; path=/' }).end();
+      else if (request.url === '/away') response.writeHead(302, { location: `${site.origin}/back` }).end();
+      else okText(request, _body, response);
+    };
+    const response = await httpClient.get(`${site.origin}/start`);
+    expect(response.request.responseURL).toBe(`${site.origin}/back`);
+    expect(arrivals.map((arrival) => [arrival.url, arrival.headers.cookie])).toEqual([
+      ['/start', FALLBACK_COOKIE],
+      ['/away', undefined],
+      ['/back', 'sid=cFLgGu'],
+    ]);
+  });
+
+  it('fails past the allowed number of redirects', async () => {
+    answer = (_request, _body, response) => response.writeHead(302, { location: '/loop' }).end();
+    // A POST, which is not sent again, so that the failure comes at once.
+    const error = await failureOf(httpClient.post(`${site.origin}/loop`, 'x', { maxRedirects: 2 }));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(arrivals).toHaveLength(3);
+  });
+
   it('stores none of an answer whose Set-Cookie holds a forbidden character, and still hands the answer over', async () => {
     answer = (_request, _body, response) => {
       response.writeHead(200, { 'content-type': 'text/plain', 'set-cookie': ['good=1; path=/', 'bad=a"b; path=/'] });

@@ -6,7 +6,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { CookieManager } from '../interceptors/CookieManager';
 import { getPlatform, HttpTransportError, type HttpRequest, type HttpResponse } from '../platform';
+import { redirectedRequest } from '../platform/httpRedirect';
 
 /**
  * Sends axios requests through the platform's raw HTTP exchange, which a page needs for full
@@ -14,7 +16,9 @@ import { getPlatform, HttpTransportError, type HttpRequest, type HttpResponse } 
  * directly (no proxy) and has its own connect and idle time-outs, which arrive here as
  * transport failures.
  *
- * - Redirects: followed up to `maxRedirects`; 0 answers the redirect itself.
+ * - Redirects: followed here, hop by hop, up to `maxRedirects`; 0 answers the redirect itself.
+ *   As in a browser, the cookies a redirect answer sets are stored and the next hop carries the
+ *   cookies of its own address (see `CookieManager.onRedirect`).
  * - Bodies: text, bytes, Blob and FormData (sent as multipart with its own boundary); no body
  *   sends no content type.
  * - Answers: `responseType` "arraybuffer" gives an ArrayBuffer, "blob" a Blob, "text" the text;
@@ -29,19 +33,18 @@ export const platformAdapter: AxiosAdapter = async (config) => {
   const url = axios.getUri(config);
   const headers = AxiosHeaders.from(config.headers);
   const body = await requestBody(config.data, headers);
-  const maxRedirects = config.maxRedirects ?? 5;
   const request: HttpRequest = {
     method: (config.method ?? 'get').toUpperCase(),
     url,
     headers: headerLines(headers),
     body,
-    followRedirects: maxRedirects > 0,
-    maxRedirects,
+    followRedirects: false,
+    maxRedirects: 0,
   };
 
   let answer: HttpResponse;
   try {
-    answer = await untilAborted(getPlatform().http.exchange(request), config);
+    answer = await exchangeFollowing(request, config.maxRedirects ?? 5, config);
   } catch (error) {
     if (error instanceof HttpTransportError) {
       throw AxiosError.from(error, error.kind === 'timeout' ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK, config, { url });
@@ -77,6 +80,27 @@ export const platformAdapter: AxiosAdapter = async (config) => {
   }
   return response;
 };
+
+/** One exchange per hop, so that the cookies set along the way are kept and sent on. */
+async function exchangeFollowing(first: HttpRequest, maxRedirects: number, config: InternalAxiosRequestConfig): Promise<HttpResponse> {
+  const origin = new URL(first.url).origin;
+  let request = first;
+  for (let hops = 0; ; hops++) {
+    const answer = await untilAborted(getPlatform().http.exchange(request), config);
+    const next = maxRedirects > 0 ? redirectedRequest(request, answer) : null;
+    if (!next) return answer;
+    if (hops >= maxRedirects) throw new HttpTransportError('network', `More than ${maxRedirects} redirects from ${first.url}`);
+    const setCookies = answer.headers.filter(([name]) => name === 'set-cookie').map(([, value]) => value);
+    let cookie: string | null;
+    try {
+      cookie = await CookieManager.onRedirect(setCookies, answer.url, next.url, origin);
+    } catch (error) {
+      throw AxiosError.from(error as Error, undefined, config);
+    }
+    const headers = next.headers.filter(([name]) => name.toLowerCase() !== 'cookie');
+    request = { ...next, headers: cookie === null ? headers : [...headers, ['cookie', cookie]] };
+  }
+}
 
 async function requestBody(data: unknown, headers: AxiosHeaders): Promise<Uint8Array | undefined> {
   if (data === undefined || data === null) {

@@ -2,6 +2,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { checkedUrl, redirectedRequest } from '../httpRedirect';
 import { HttpTransportError, type Http, type HttpRequest, type HttpResponse } from '../Platform';
 
 export interface HttpTimeouts {
@@ -13,7 +14,6 @@ export interface HttpTimeouts {
 
 export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = { connectMs: 15_000, idleMs: 60_000 };
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // Set by the transport from the address and the body; a caller's value could only contradict it.
 const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection']);
 
@@ -28,12 +28,12 @@ export class NodeHttp implements Http {
     let current = { ...request, url: checkedUrl(request.url).href };
     for (let hops = 0; ; hops++) {
       const response = await this.send(current);
-      const location = headerValue(response.headers, 'location');
-      if (!request.followRedirects || !REDIRECT_STATUSES.has(response.status) || location === undefined) return response;
+      const next = request.followRedirects ? redirectedRequest(current, response) : null;
+      if (!next) return response;
       if (hops >= request.maxRedirects) {
         throw new HttpTransportError('network', `More than ${request.maxRedirects} redirects from ${request.url}`);
       }
-      current = redirected(current, response.status, checkedUrl(location, current.url));
+      current = next;
     }
   }
 
@@ -117,39 +117,6 @@ export class NodeHttp implements Http {
       outgoing.end(body.length > 0 ? body : undefined);
     });
   }
-}
-
-function checkedUrl(address: string, base?: string): URL {
-  let url: URL;
-  try {
-    url = new URL(address, base);
-  } catch {
-    throw new HttpTransportError('refused', `Not an address: ${address}`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new HttpTransportError('refused', `Only http and https addresses are allowed, not ${url.protocol}`);
-  }
-  return url;
-}
-
-/** The request that follows a redirect answer, as browsers form it. */
-function redirected(previous: HttpRequest, status: number, next: URL): HttpRequest {
-  const toGet = status === 303 || ((status === 301 || status === 302) && previous.method.toUpperCase() === 'POST');
-  const crossOrigin = new URL(previous.url).origin !== next.origin;
-  const headers = previous.headers.filter(([name]) => {
-    const lower = name.toLowerCase();
-    // The cookies of one site must never travel to another one.
-    if (crossOrigin && lower === 'cookie') return false;
-    if (toGet && lower.startsWith('content-')) return false;
-    return true;
-  });
-  return {
-    ...previous,
-    method: toGet && previous.method.toUpperCase() !== 'HEAD' ? 'GET' : previous.method,
-    url: next.href,
-    headers,
-    body: toGet ? undefined : previous.body,
-  };
 }
 
 function pairs(rawHeaders: string[]): [string, string][] {
