@@ -163,6 +163,24 @@ describe('reading threads at a phone width', () => {
     await sheet.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await page.locator('.topic-detail-page').count()).toBe(1);
+
+    // The sheet's copy actions work without a sign-in: the comment goes out as Markdown.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+    await threadPage(page).getByText('学到了，谢谢 bob！', { exact: false }).click();
+    await sheet.getByText('Copy All').click();
+    await page.getByRole('status').filter({ hasText: 'Copied' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('这是一段引用的文字。\n\n学到了，谢谢 bob！蓝色回复');
+    await sheet.waitFor({ state: 'detached' });
+    await threadPage(page).getByText('学到了，谢谢 bob！', { exact: false }).click();
+    await sheet.getByText('Select Copy').click();
+    const selectable = page.locator('ion-modal .topic-select-copy');
+    await selectable.waitFor();
+    expect(await selectable.textContent()).toBe('这是一段引用的文字。\n学到了，谢谢 bob！蓝色回复');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'thread-select-copy');
+    await page.goBack();
+    await selectable.waitFor({ state: 'detached' });
+    expect(await page.locator('.topic-detail-page').count()).toBe(1);
     await backToHome(page);
 
     await openFromHome(page, PICTURE_THREAD);

@@ -15,6 +15,7 @@ import { eventBus } from '../../../utils/event_bus';
 import { MyRouter } from '../../../utils/MyRouter';
 import { SpHelper } from '../../../utils/SpHelper';
 import type { Action } from './Action';
+import { SelectCopySheet } from './BottomSheetOfTextSelectCopy';
 import { CommentItem, NoCommentText } from './commentCard';
 import { DetailCard, type TopicOpener } from './detailCard';
 import { ImageZoomDialog } from './ImageZoomDialog';
@@ -102,6 +103,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   const [stores] = useState(() => ({ discuzInfoDB: new DiscuzInfoDB(), recentReadDB: new RecentReadTolmDB() }));
   const refreshing = useRef(false);
   const [zoomed, setZoomed] = useState<string | null>(null);
+  const [textToSelect, setTextToSelect] = useState<string | null>(null);
   const { tid } = opener;
 
   const fetchPage = useCallback<FetchPage<Postlist>>(
@@ -122,7 +124,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   }, [onRefresh]);
 
   const page: TopicPage = useMemo(
-    () => ({ tid, ...shown, comments: rows, isLogin, refresh: onRefresh }),
+    () => ({ tid, ...shown, comments: rows, isLogin, refresh: onRefresh, showTextToSelect: setTextToSelect }),
     [tid, shown, rows, isLogin, onRefresh],
   );
   const select = useCallback((action: Action) => slots.select(action, page), [slots, page]);
@@ -179,6 +181,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         indicator={(list) => (shown.thread ? <LoadRow {...list} text={loadText(shown.lastPageRequested, shown.totalPages)} /> : null)}
       />
       <ImageZoomDialog address={zoomed} onClose={() => setZoomed(null)} />
+      <SelectCopySheet text={textToSelect} onClose={() => setTextToSelect(null)} />
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Postlist, Thread, ThreadDetailResponse } from '../../../models/qad/ThreadDetailResponse';
 import type { Action, SelectAction } from './Action';
+import { selectCommentCopy } from './commentCopy';
 
 /** What the thread page shows and knows, for the thread menu, the reply sheet and the poll. */
 export interface TopicPage {
@@ -19,6 +20,8 @@ export interface TopicPage {
   isLogin: boolean;
   /** Loads page 1 again, as pull to refresh does. */
   refresh(): void;
+  /** Shows `text` in a sheet of its own, for a part of it to be selected and copied. */
+  showTextToSelect(text: string): void;
 }
 
 /**
@@ -32,9 +35,12 @@ export interface TopicDetailSlots {
   PollChart: ComponentType<{ page: TopicPage }>;
 }
 
-/** The page without them: actions do nothing, the app bar has only its back button, no chart. */
+/**
+ * The page without them: the comment sheet's copy actions work, which need nothing of the thread
+ * menu; other actions do nothing, the app bar has only its back button, no chart.
+ */
 export const topicDetailSlots: TopicDetailSlots = {
-  select: () => {},
+  select: (action, page) => void selectCommentCopy(action, page),
   Toolbar: () => null,
   PollChart: () => null,
 };
