@@ -274,10 +274,14 @@ describe('the main road at a phone width', () => {
   });
 });
 
-describe('the same road in the dark theme', () => {
-  it.each(['ios', 'md'])('renders the agreement, the add-site page, the home tabs and a board in the %s look', async (look) => {
-    await withRun(startRun(await freshDirectory(), `?look=${look}`, 'dark'), async (page) => {
-      const shots = `road-${look}-dark`;
+describe('the same road in the iOS look and the dark theme', () => {
+  it.each<['ios' | 'md', 'light' | 'dark']>([
+    ['ios', 'dark'],
+    ['md', 'dark'],
+    ['ios', 'light'],
+  ])('renders the agreement, the add-site page, the home tabs and a board in the %s look, %s', async (look, scheme) => {
+    await withRun(startRun(await freshDirectory(), `?look=${look}`, scheme), async (page) => {
+      const shots = `road-${look}-${scheme}`;
       await firstStart(page, shots, async () => {
         // The typed address reads on the field's own background.
         const fieldBackground = await page.locator('.add-domain-field ion-item').evaluate((item) => getComputedStyle(item).getPropertyValue('--background'));
