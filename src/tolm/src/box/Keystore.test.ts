@@ -96,6 +96,18 @@ describe('Keystore transactions', () => {
     expect(eventsOf(events)).toEqual([['kept', 'old'], ['gone', 'old'], ['added', undefined]]);
   });
 
+  it.each([
+    ['an existing key', ['before'], [['k', 'before']]],
+    ['a new key', [], []],
+  ])('undoes a failed batch that puts %s twice to what stood before it', (_case, before, after) => {
+    const { store } = keystore();
+    for (const value of before) store.insert(Frame.value('k', value), false);
+    store.beginTransaction([Frame.value('k', 'first'), Frame.value('k', 'second')]);
+    expect(store.deletedCount).toBe(before.length + 1);
+    store.cancelTransaction();
+    expect(content(store)).toEqual(after);
+  });
+
   it('hands the first batch its replaced frame to a younger batch on the same key', () => {
     const { store } = keystore();
     store.insert(Frame.value('k', 'before'), false);

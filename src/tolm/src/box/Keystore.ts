@@ -105,10 +105,14 @@ export class Keystore<E> {
   /** Applies a batch at once and remembers how to undo it; false when nothing changed. */
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
+    const touched = new Set<TolmKey>();
     for (const frame of frames) {
       if (!frame.deleted) transaction.addedKeys.push(frame.key);
       const previous = this.insert(frame);
-      if (previous) transaction.replacedFrames.set(frame.key, previous);
+      // A key given twice in one batch: what stood before the batch is what undoing restores,
+      // not the batch's own earlier frame.
+      if (previous && !touched.has(frame.key)) transaction.replacedFrames.set(frame.key, previous);
+      touched.add(frame.key);
     }
     if (transaction.addedKeys.length === 0 && transaction.replacedFrames.size === 0) return false;
     this.pendingTransactions.push(transaction);
