@@ -41,7 +41,8 @@ async function runAndKill(seed: number): Promise<number> {
     if (line === 'ready') ready();
     else if (line.startsWith('ack ')) acknowledged = Number(line.slice(4));
   });
-  const exited = once(child, 'exit');
+  // 'close' comes once the worker's output has been read to its end, so no acknowledgement is missed.
+  const exited = once(child, 'close');
   await Promise.race([isReady, exited]);
   await sleep(Math.random() * 150);
   child.kill('SIGKILL');

@@ -43,16 +43,26 @@ export class BackendManager {
     }
   }
 
-  /** The box file to use: a leftover compaction file is dropped beside a box file, or else restored. */
+  /**
+   * The box file to use: a leftover compaction file is dropped beside a box file, or else
+   * restored; with neither, an empty box file is made. A restored or new box file's name is
+   * flushed with its directory: otherwise a power loss could take the file, and every frame
+   * flushed into it since, away.
+   */
   async findTolmFileAndCleanUp(name: string, directory: string): Promise<string> {
     const boxPath = `${directory}${this.pathSeparator}${name}.tolm`;
     const compactionPath = `${directory}${this.pathSeparator}${name}.tolmc`;
     if (await this.files.exists(boxPath)) {
       await this.files.delete(compactionPath);
-    } else if (await this.files.exists(compactionPath)) {
+      return boxPath;
+    }
+    if (await this.files.exists(compactionPath)) {
       console.log('Restoring compacted file.');
       await this.files.rename(compactionPath, boxPath);
+    } else {
+      await (await this.files.open(boxPath)).close();
     }
+    await this.files.flushDirectory(directory);
     return boxPath;
   }
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxFileBytes } from '../../testing/frames';
 import { temporaryFiles, type TemporaryFiles } from '../../testing/temporaryFiles';
+import { FaultyFiles } from '../../testing/FaultyFiles';
 import { Crc32 } from '../crypto/Crc32';
 import { TolmImpl } from '../TolmImpl';
 
@@ -109,5 +110,19 @@ describe('opening after an interrupted compaction', () => {
   it('creates an empty box file when there is neither', async () => {
     expect(await contentAfterOpening()).toEqual([]);
     expect(readFileSync(boxPath()).length).toBe(0);
+  });
+
+  it.each([
+    ['restored from a compaction file', () => writeFileSync(compactionPath(), valid), ['rename documents/repair.tolmc documents/repair.tolm']],
+    ['made anew', () => undefined, ['open documents/repair.tolm', 'close documents/repair.tolm']],
+  ])('flushes the directory of a box file %s before the box is used', async (_case, prepare, placing) => {
+    prepare();
+    const files = new FaultyFiles(temporary.files);
+    const watched = new TolmImpl();
+    watched.init('documents', files);
+    await (await watched.openBox('repair')).close();
+    const steps = files.log.filter((call) => /^(rename|open|close|flushDirectory) /.test(call));
+    const expected = [...placing, 'flushDirectory documents', 'open documents/repair.tolm'];
+    expect(steps.slice(0, expected.length)).toEqual(expected);
   });
 });
