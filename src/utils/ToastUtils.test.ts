@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogLayer, TOAST_FADE_MS, TOAST_HURRIED_STAY_MS, TOAST_STAY_MS } from './dialogLayer';
 import { ToastUtils } from './ToastUtils';
@@ -92,6 +93,21 @@ describe('ToastUtils toasts', () => {
 });
 
 describe('ToastUtils loading indicator', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** A dialog shown over the page, as Ionic presents one. */
+  function presentDialog(tag: string): { dismissed: () => number } {
+    let dismissed = 0;
+    const overlay = Object.assign(document.createElement(tag), {
+      dismiss: async () => {
+        dismissed++;
+        return true;
+      },
+    });
+    document.body.append(overlay);
+    return { dismissed: () => dismissed };
+  }
+
   it('stays until closed, and closing without one showing changes nothing', async () => {
     await ToastUtils.showLoading();
     expect(dialogLayer.loading).toBe(true);
@@ -99,5 +115,17 @@ describe('ToastUtils loading indicator', () => {
     expect(dialogLayer.loading).toBe(false);
     await ToastUtils.closeShowLoading();
     expect(dialogLayer.loading).toBe(false);
+  });
+
+  it('closes the loading indicator before a dialog below it, then the topmost dialog', async () => {
+    const lower = presentDialog('ion-alert');
+    const upper = presentDialog('ion-action-sheet');
+    await ToastUtils.showLoading();
+
+    await ToastUtils.closeShowLoading();
+    expect([dialogLayer.loading, lower.dismissed(), upper.dismissed()]).toEqual([false, 0, 0]);
+
+    await ToastUtils.closeShowLoading();
+    expect([lower.dismissed(), upper.dismissed()]).toEqual([0, 1]);
   });
 });

@@ -51,14 +51,18 @@ describe('Utils.launchURL', () => {
     expect(ToastUtils.showErrorToast).not.toHaveBeenCalled();
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['file:///etc/passwd'], ['not a link']])(
-    'refuses %s with the "Could not launch" toast',
-    async (link) => {
-      await Utils.launchURL(link);
-      expect(launched).toEqual([]);
-      expect(ToastUtils.showErrorToast).toHaveBeenCalledWith(`Could not launch ${link}`);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'javascript'],
+    ['data:text/html,<b>x</b>', 'data'],
+    ['file:///etc/passwd', 'file'],
+    ['not a link', '(none)'],
+  ])('refuses %s with a log line and the "Could not launch" toast', async (link, scheme) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await Utils.launchURL(link);
+    expect(launched).toEqual([]);
+    expect(log).toHaveBeenCalledWith(`Refused to launch a link of scheme ${scheme}`);
+    expect(ToastUtils.showErrorToast).toHaveBeenCalledWith(`Could not launch ${link}`);
+  });
 });
 
 describe('Utils.loginClickTime', () => {
