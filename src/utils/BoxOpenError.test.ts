@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
+import { DOCUMENTS_ROOT, getPlatform, setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { Tolm } from '../tolm';
 import { BoxOpenError, moveBoxFilesAside } from './BoxOpenError';
@@ -24,6 +24,20 @@ afterAll(async () => {
 });
 
 describe('a box that cannot be opened at start-up', () => {
+  it('held open by another process keeps its files where they are', async () => {
+    await writeFile(join(documents, 'recentread.tolm'), 'in use');
+    const files = getPlatform().files;
+    const held = await files.lock(`${DOCUMENTS_ROOT}/recentread.lock`);
+    try {
+      await expect(moveBoxFilesAside('recentRead')).rejects.toThrow('"recentRead" is open in another Pellun');
+    } finally {
+      await held!.release();
+    }
+    expect(await readdir(documents)).toContain('recentread.tolm');
+    expect((await readdir(documents)).some((name) => name.includes('broken'))).toBe(false);
+    await rm(join(documents, 'recentread.tolm'));
+  });
+
   it('is named, and moving its files aside leaves the others in place', async () => {
     await mkdir(join(documents, 'usercheck.tolm'));
     await expect(new Global().initAppData()).rejects.toSatisfy((error) => error instanceof BoxOpenError && error.boxName === 'userCheck');

@@ -17,14 +17,25 @@ export class BoxOpenError extends Error {
  */
 export async function moveBoxFilesAside(boxName: string, now: Date = new Date()): Promise<string[]> {
   const files = getPlatform().files;
-  const stamp = now.toISOString().replace(/[:.]/g, '-');
-  const moved: string[] = [];
-  for (const extension of ['tolm', 'tolmc']) {
-    const path = `${DOCUMENTS_ROOT}/${boxName.toLowerCase()}.${extension}`;
-    if (!(await files.exists(path))) continue;
-    const aside = `${path}.broken-${stamp}`;
-    await files.rename(path, aside);
-    moved.push(aside);
+  const base = `${DOCUMENTS_ROOT}/${boxName.toLowerCase()}`;
+  // A box that another Pellun holds open is in use, not broken: its files stay where they are,
+  // and no one opens the box while they are being moved.
+  const lockPath = `${base}.lock`;
+  const lock = await files.lock(lockPath);
+  if (!lock) throw new Error(`"${boxName}" is open in another Pellun on this data: close that one, then start again`);
+  try {
+    const stamp = now.toISOString().replace(/[:.]/g, '-');
+    const moved: string[] = [];
+    for (const extension of ['tolm', 'tolmc']) {
+      const path = `${base}.${extension}`;
+      if (!(await files.exists(path))) continue;
+      const aside = `${path}.broken-${stamp}`;
+      await files.rename(path, aside);
+      moved.push(aside);
+    }
+    return moved;
+  } finally {
+    await files.delete(lockPath);
+    await lock.release();
   }
-  return moved;
 }
