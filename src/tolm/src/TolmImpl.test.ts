@@ -67,6 +67,15 @@ describe('TolmImpl.openBox', () => {
     expect(again).not.toBe(box);
     expect(again.get('k')).toBe('v');
   });
+
+  it('opens a box again right after a close that was not waited for', async () => {
+    const box = await store.openBox<string>('items');
+    void box.put('k', 'v');
+    const closed = box.close();
+    const again = await store.openBox<string>('items');
+    await closed;
+    expect(again.get('k')).toBe('v');
+  });
 });
 
 describe('TolmImpl.box', () => {

@@ -17,6 +17,11 @@ import { TolmError } from './util/TolmError';
 export class TolmImpl extends TypeRegistryImpl {
   private readonly openBoxes = new Map<string, BoxBaseImpl<unknown>>();
   private readonly pendingOpenings = new Map<string, Promise<void>>();
+  /**
+   * Closings under way by name. The lock on a box's lock file is held per open file, so even
+   * this process cannot take it again before a closing has let it go: an opening waits.
+   */
+  private readonly closings = new Map<string, Promise<void>>();
   private backendManager: BackendManager | undefined;
   private boxDirectory: string | undefined;
 
@@ -66,10 +71,19 @@ export class TolmImpl extends TypeRegistryImpl {
     return this.openBoxes.has(name.toLowerCase());
   }
 
-  unregisterBox(name: string): void {
+  unregisterBox(name: string, closed?: Promise<void>): void {
     const boxName = name.toLowerCase();
     this.pendingOpenings.delete(boxName);
     this.openBoxes.delete(boxName);
+    if (!closed) return;
+    const closing = closed.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.closings.set(boxName, closing);
+    void closing.then(() => {
+      if (this.closings.get(boxName) === closing) this.closings.delete(boxName);
+    });
   }
 
   getBoxWithoutCheckInternal(name: string): BoxBaseImpl<unknown> | undefined {
@@ -78,6 +92,7 @@ export class TolmImpl extends TypeRegistryImpl {
 
   private async openNewBox<E>(name: string, type: RecordType<E> | undefined): Promise<void> {
     if (!this.backendManager) throw new TolmError('You need to initialize Tolm or provide a path to store the box.');
+    await this.closings.get(name);
     const backend = await this.backendManager.open(name, this.boxDirectory);
     const box = new BoxImpl<E>(this, name, type, defaultCompactionStrategy, backend);
     try {

@@ -86,8 +86,9 @@ describe('opening a damaged box file', () => {
     await expect(store.openBox('repair')).rejects.toThrow(message);
     expect(readFileSync(boxPath())).toEqual(Buffer.from(bytes));
     expect(store.isBoxOpen('repair')).toBe(false);
-    await vi.waitFor(() => expect(existsSync(join(temporary.documents, 'repair.lock'))).toBe(false));
+    // Retried at once: the retry waits for the failed opening to let the lock go.
     await expect(store.openBox('repair')).rejects.toThrow(message);
+    await vi.waitFor(() => expect(existsSync(join(temporary.documents, 'repair.lock'))).toBe(false));
   });
 });
 

@@ -12,7 +12,8 @@ import { Keystore } from './Keystore';
 
 /** What a box needs of the store that owns it. */
 export interface BoxOwner extends TypeRegistry {
-  unregisterBox(name: string): void;
+  /** Forgets the box `name`; `closed` settles once its files are let go. */
+  unregisterBox(name: string, closed?: Promise<void>): void;
 }
 
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
@@ -105,8 +106,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (!this.openFlag) return;
     this.openFlag = false;
     this.keystore.close();
-    this.store.unregisterBox(this.name);
-    await this.backend.close();
+    const closed = this.backend.close();
+    this.store.unregisterBox(this.name, closed);
+    await closed;
   }
 
   protected checkOpen(): void {
