@@ -58,6 +58,12 @@ describe('signing in on the stateful sample site', () => {
       expect((await TarvoApi.userLoginCheck())?.variables?.memberUid).toBe('0');
     });
 
+    it.each(['pa(ss)', "it's", '100%29', '<b>'])('with the password %j, which the site refuses in a form without its form hash', async (password) => {
+      site = await openSite({ captchaRequired: false, password });
+      expect((await TarvoApi.userLogin('alice', password, '0', '', '', ''))?.variables?.memberUid).toBe('2');
+      expect(await cookieNames()).toContain('77sg_2132_auth');
+    });
+
     it('without the captcha the site demands is refused', async () => {
       site = await openSite();
       const answer = await TarvoApi.userLogin('alice', site.settings.password, '0', '', '', '');

@@ -173,6 +173,20 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
       },
     ],
   ],
+  [
+    'userLogin with a password the site refuses in a form without its form hash: the visitor\'s form hash goes last',
+    () => TarvoApi.userLogin('dave', 'pa(ss)', '0', '', '', ''),
+    () => [
+      // As the site hands out the form hash (alice is signed in: version 4 crashes, version 3 answers).
+      { method: 'GET', url: api('version=4&module=login') },
+      { method: 'GET', url: api('version=3&module=login') },
+      {
+        method: 'POST',
+        url: api('version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000'),
+        body: `username=dave&password=pa%28ss%29&loginfield=username&formhash=${formhash}`,
+      },
+    ],
+  ],
   ['checkCaptchaResponse', () => TarvoApi.checkCaptchaResponse('post'), () => [{ method: 'GET', url: api('version=4&module=secure&type=post') }]],
   [
     'getCaptchImageFileByte with an empty referring address still sends the Referer',

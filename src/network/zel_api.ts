@@ -47,6 +47,14 @@ import { siteLinks } from './siteLinks';
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/100.0.4896.75 Safari/537.36';
 
+/**
+ * A Discuz! X site rejects a form posted without its form hash (status 503, "request_tainting")
+ * when the body, decoded twice, holds a quote, "<", ">", a bracket or this header name; a
+ * password such as "pa(ss)" could then never sign in. Such a sign-in form takes the visitor's
+ * form hash along, with which the site does not look at the body.
+ */
+const REFUSED_WITHOUT_FORMHASH = /["'<>()%]|content-transfer-encoding/i;
+
 /** An image to upload: its path on the device (the file name is its last segment) and its bytes. */
 export interface ImageFile {
   path: string;
@@ -332,6 +340,10 @@ export class TarvoApi {
     ];
     if (questionId !== '0') fields.push(['questionid', questionId], ['answer', answer]);
     if (seccodehash) fields.push(['seccodehash', seccodehash], ['seccodemodid', 'member::logging'], ['seccodeverify', seccodeverify]);
+    if (fields.some(([, value]) => REFUSED_WITHOUT_FORMHASH.test(String(value)))) {
+      const formhash = (await TarvoApi.userLoginCheck())?.variables?.formhash;
+      if (formhash) fields.push(['formhash', formhash]);
+    }
     const address = mobileApi('version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000');
     let serverError = false;
     const result = await readRecord(
