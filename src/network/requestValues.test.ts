@@ -18,6 +18,8 @@ describe('values from outside', () => {
   it.each([
     ['search.php?mod=forum&searchid=1', 'https://forum.example/bbs', 'search.php?mod=forum&searchid=1'],
     ['https://forum.example/bbs/search.php?searchid=1', 'https://forum.example/bbs', 'search.php?searchid=1'],
+    ['search.php?searchid=1', 'https://Forum.Example:443/bbs', 'search.php?searchid=1'],
+    ['http://forum.example/search.php?searchid=1', 'HTTP://FORUM.EXAMPLE:80', 'search.php?searchid=1'],
     ['../search.php?searchid=1', 'https://forum.example/bbs', undefined],
     ['https://forum.example.evil/search.php', 'https://forum.example', undefined],
     ['//evil.example/search.php', 'https://forum.example', undefined],

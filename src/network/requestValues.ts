@@ -34,9 +34,12 @@ export function pageNumber(page: number): string {
  * site): relative, or absolute under the site's own address. The result is relative.
  */
 export function siteRelativeAddress(address: string, siteAddress: string): string {
-  const siteBase = `${siteAddress}/`;
+  let siteBase: string;
   let resolved: URL;
   try {
+    // In the URL's own written form, as the resolved address is: a site stored as typed
+    // ("https://BBS.example.com:443") is the same site as "https://bbs.example.com".
+    siteBase = new URL(`${siteAddress}/`).href;
     resolved = new URL(address, siteBase);
   } catch {
     throw new RefusedValueError('an address that does not parse');
