@@ -21,6 +21,8 @@ describe("the site's upload answer", () => {
     ['DISCUZUPLOAD|3|0|0|0', '', ['The file size excesses your group limit.']],
     ['DISCUZUPLOAD|-1|0|0|0', '', ['Internal Server Error']],
     ['DISCUZUPLOAD|12|0|0|0', '', ['Encounter a unresolved issue when uploading the file']],
+    ['DISCUZUPLOAD|constructor|0|0|0', '', ['Encounter a unresolved issue when uploading the file']],
+    ['DISCUZUPLOAD|toString|0|0|0', '', ['Encounter a unresolved issue when uploading the file']],
     ['<html><body>System Error</body></html>', '', ['Encounter a unresolved issue when uploading the file']],
     ['', '', ['Encounter a unresolved issue when uploading the file']],
   ])('%j gives %j', (body, aid, shown) => {

@@ -37,7 +37,8 @@ export class ImagesUploadUtils {
     console.log(`response ${body} is not a integer`);
     const fields = body.split('|');
     if (fields.length === 5 && fields[0] === 'DISCUZUPLOAD' && fields[1] === '0') return fields[2]!;
-    const code = fields.length >= 2 && fields[1] !== '0' ? messages[fields[1]!] : undefined;
+    // Only the table's own codes: a second field such as "constructor" names no message.
+    const code = fields.length >= 2 && fields[1] !== '0' && Object.hasOwn(messages, fields[1]!) ? messages[fields[1]!] : undefined;
     show(code ? code(texts) : texts.uploadImageUnknownError);
     return '';
   }
