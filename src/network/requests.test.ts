@@ -336,6 +336,7 @@ describe('every operation sends exactly its request', () => {
     ['a search address on another site', async () => (await TarvoApi.searchThread('http://elsewhere.example/search.php?mod=forum&searchid=1', formhash, 'x', 2))[0].variables, undefined],
     ['a search address that climbs to another host', async () => (await TarvoApi.searchThread('//elsewhere.example/search.php?searchid=1', formhash, 'x', 2))[0].variables, undefined],
     ['an attachment id without digits', () => TarvoApi.getUploadImageUrl('../x'), ''],
+    ['a banned-list page without a cursor', () => TarvoApi.getBlackList(undefined), null],
   ])('refuses %s before any request, with the failure value', async (_case, run, failure) => {
     site.clearRequests();
     expect(await run()).toEqual(failure);

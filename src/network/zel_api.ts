@@ -492,8 +492,10 @@ export class TarvoApi {
   }
 
   /** The site's banned members, from its JSON-like text; the cursor is the previous page's `cid`, empty for the first. */
-  static async getBlackList(cursor: string): Promise<DarkRoomList | null> {
+  static async getBlackList(cursor: string | null | undefined): Promise<DarkRoomList | null> {
     try {
+      // The previous answer may carry no cursor; "&cid=undefined" would ask for a page that does not exist.
+      if (cursor === undefined || cursor === null) throw new TypeError('no page cursor');
       const cid = cursor === '' ? '' : `&cid=${encodeURIComponent(cursor)}`;
       const response = await httpClient.get<string>(`${Constants.domain}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json${cid}`, { responseType: 'text' });
       if (response.status !== 200) throw new StatusError(response.status);
