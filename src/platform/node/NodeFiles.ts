@@ -80,13 +80,22 @@ export class NodeFiles implements Files {
   }
 
   async lock(path: string): Promise<FileLock | null> {
-    const handle = await fs.open(await this.paths.resolve(path), constants.O_RDWR | constants.O_CREAT, FILE_MODE);
-    try {
-      await flockAsync(handle.fd, 'exnb');
-    } catch (error) {
+    const target = await this.paths.resolve(path);
+    let handle: fs.FileHandle;
+    for (;;) {
+      handle = await fs.open(target, constants.O_RDWR | constants.O_CREAT, FILE_MODE);
+      try {
+        await flockAsync(handle.fd, 'exnb');
+      } catch (error) {
+        await handle.close();
+        if (isCode(error, 'EAGAIN') || isCode(error, 'EWOULDBLOCK')) return null;
+        throw error;
+      }
+      // The holder deletes the lock file as it lets go: a file opened just before that is no
+      // longer the one at the path, and locking it would let two processes each hold "the" lock.
+      if (await namesFile(target, handle)) break;
+      await flockAsync(handle.fd, 'un').catch(() => undefined);
       await handle.close();
-      if (isCode(error, 'EAGAIN') || isCode(error, 'EWOULDBLOCK')) return null;
-      throw error;
     }
     let released = false;
     return {
@@ -154,4 +163,10 @@ async function syncDirectory(path: string): Promise<void> {
 
 function isCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
+/** Whether `path` still names the file that `handle` has open. */
+async function namesFile(path: string, handle: fs.FileHandle): Promise<boolean> {
+  const [opened, named] = await Promise.all([handle.stat(), fs.stat(path).catch(() => null)]);
+  return named !== null && named.ino === opened.ino && named.dev === opened.dev;
 }

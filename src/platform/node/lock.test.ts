@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { promises as fs } from 'node:fs';
+import { mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from './NodePlatform';
 
 const holder = join(import.meta.dirname, '__fixtures__', 'holdLock.ts');
@@ -36,6 +37,26 @@ describe('file lock across processes', () => {
     await once(child, 'exit');
     const lock = await platform.files.lock('documents/box.lock');
     expect(lock).not.toBeNull();
+    await lock!.release();
+  });
+
+  it('is not granted on a lock file that its holder deleted after it was opened, but on the file now at the path', async () => {
+    const documentsDirectory = await mkdtemp(join(tmpdir(), 'pellun-lock-'));
+    cleanups.push(() => rm(documentsDirectory, { recursive: true, force: true }));
+    const platform = createNodePlatform({ documentsDirectory, temporaryDirectory: documentsDirectory });
+    const realOpen = fs.open.bind(fs);
+    // As a holder letting go does it: the file this call opened is deleted, and another takes its place.
+    const open = vi.spyOn(fs, 'open').mockImplementationOnce(async (...args: Parameters<typeof fs.open>) => {
+      const handle = await realOpen(...args);
+      await unlink(args[0]);
+      await writeFile(args[0], '');
+      return handle;
+    });
+    cleanups.push(async () => open.mockRestore());
+
+    const lock = await platform.files.lock('documents/box.lock');
+    expect(lock).not.toBeNull();
+    expect(await platform.files.lock('documents/box.lock')).toBeNull();
     await lock!.release();
   });
 });
