@@ -13,6 +13,10 @@ describe('block list', () => {
     expect(members(fixtureText('blacklist-alice-inajax.xml'))).toEqual([{ uid: '4', username: 'carol', info: '我是 carol，马上要被禁言了' }]);
   });
 
+  it("reads the recorded small-screen page, which a phone's browser gets: the member link beside the message link", () => {
+    expect(members(fixtureText('blacklist-alice-touch.html'))).toEqual([{ uid: '4', username: 'carol', info: '我是 carol，马上要被禁言了' }]);
+  });
+
   it.each([
     ['no "#friend_ul"', inEnvelope('<div class="emp">没有相关成员</div>'), []],
     ['a row without "h4 > a" is skipped', page(row('<h4><span>x</span></h4><p>-</p>'), dave), [{ uid: '5', username: 'dave', info: '问候' }]],
