@@ -20,6 +20,13 @@ describe('thread ranking', () => {
     ]);
   });
 
+  it("reads the recorded small-screen ranking, which has no board and no reply count", () => {
+    expect(rows(scrapeRanking(fixtureText('ranklist-thread-touch.html'), plainLinks))).toEqual([
+      { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fid: undefined, authorid: '2', author: 'alice', lastpost: '2026-12-19 21:39', replies: undefined, readStatus: 'unread' },
+      { tid: '1', subject: '大家好，我是 alice', fid: undefined, authorid: '2', author: 'alice', lastpost: '2026-12-18 21:37', replies: undefined, readStatus: 'unread' },
+    ]);
+  });
+
   it('reads the same page inside the AJAX envelope', () => {
     expect(rows(scrapeRanking(inEnvelope(recorded), plainLinks))).toEqual(rows(scrapeRanking(recorded, plainLinks)));
   });

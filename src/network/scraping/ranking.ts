@@ -24,6 +24,7 @@ export function scrapeRanking(text: string, links: LinkRules, parse: HtmlParser 
       const cells = row.querySelectorAll('td');
       if (cells.length < 2) throw new PageFormatError('a ranking row has fewer than two "td"');
       const authorHref = authorLink.getAttribute('href');
+      const lastCell = cells[cells.length - 1]!;
       rows.push(
         new Forum_threadlist({
           subject: threadLink.textContent ?? '',
@@ -33,7 +34,8 @@ export function scrapeRanking(text: string, links: LinkRules, parse: HtmlParser 
           authorid: authorHref === null ? undefined : decimalId(links.memberId(authorHref)),
           author: withoutLineBreaks(author.textContent),
           lastpost: withoutLineBreaks(required(row.querySelector('td > em'), '"td > em"').textContent),
-          replies: withoutLineBreaks(cells[cells.length - 1]!.textContent),
+          // Discuz! X3.5's small-screen ranking ends its rows with the author cell and shows no reply count.
+          replies: lastCell.contains(author) ? undefined : withoutLineBreaks(lastCell.textContent),
           readStatus: 'unread',
         }),
       );
