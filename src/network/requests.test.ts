@@ -292,10 +292,16 @@ describe('every operation sends exactly its request', () => {
     expect(site.requests.map((request) => ({ method: request.method, url: request.url }))).toEqual(sent.map(({ method, url }) => ({ method, url })));
     sent.forEach((want, index) => {
       const request = site.requests[index]!;
-      if (typeof want.body === 'string') expect(request.text).toBe(want.body);
+      if (typeof want.body === 'string') {
+        expect(request.text).toBe(want.body);
+        expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+      }
       else if (want.body) expect(request.text).toMatch(want.body);
       else expect(request.body.length).toBe(0);
       if (want.headers) expect(request.headers).toMatchObject(want.headers);
+      // Only the block request and the captcha image name a Referer; only the search and the check-in visits go as a desktop browser.
+      if (want.headers?.referer === undefined) expect(request.headers.referer).toBeUndefined();
+      if (want.headers?.['user-agent'] === undefined) expect(request.headers['user-agent']).not.toBe(DESKTOP_USER_AGENT);
     });
   });
 
