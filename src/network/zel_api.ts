@@ -49,9 +49,9 @@ export const DESKTOP_USER_AGENT =
 
 /**
  * A Discuz! X site rejects a form posted without its form hash (status 503, "request_tainting")
- * when the body, decoded twice, holds a quote, "<", ">", a bracket or this header name; a
- * password such as "pa(ss)" could then never sign in. Such a sign-in form takes the visitor's
- * form hash along, with which the site does not look at the body.
+ * when the body, decoded twice, holds a quote, "<", ">", a bracket or this header name (a "%"
+ * may decode into one); a password such as "pa(ss)" could then never sign in. Such a sign-in
+ * form takes the visitor's form hash along, with which the site does not look at the body.
  */
 const REFUSED_WITHOUT_FORMHASH = /["'<>()%]|content-transfer-encoding/i;
 
