@@ -17,6 +17,12 @@ describe('banned-member list', () => {
     expect(list.data!.data.get(key)?.username).toBe(`u${key}`);
   });
 
+  it('keeps the entries in the order the site lists them, bare keys or quoted', () => {
+    const list = decodeDarkRoom(`{"message":"1|9","data":{${member('9')},${member('123')} , "4":{"uid":"4","reason":"12:00"},${member('56')}}}`)!;
+    expect([...list.data!.data.keys()]).toEqual(['9', '123', '4', '56']);
+    expect(list.data!.data.get('4')?.reason).toBe('12:00');
+  });
+
   it.each([
     ['text inside strings that reads like a key', '{"reason":"违规,12:00 {3:x}","a\\",5:":"b"}'],
     ['keys already quoted', '{"data":{"4":{"uid":"4"}}}'],

@@ -15,10 +15,28 @@ export function quoteBareKeys(text: string): string {
   );
 }
 
-/** The banned-member list from the site's answer text; null when it cannot be decoded. */
+/**
+ * JSON.parse puts the keys of an object that are array indices ("4", "12") first and in
+ * ascending order, whatever their order in the text; the site lists its bans in an order of its
+ * own. Such keys are marked so that they stay in the text's order, and unmarked once decoded.
+ */
+const ORDER_MARK = '#';
+const stringLiteral = /"(?:[^"\\]|\\.)*"(\s*:)?/g;
+
+function markDigitKeys(json: string): string {
+  return json.replace(stringLiteral, (match, colon: string | undefined) => (colon !== undefined && /^"\d+"/.test(match) ? `"${ORDER_MARK}${match.slice(1)}` : match));
+}
+
+function unmarkKeys(list: DarkRoomList): DarkRoomList {
+  const entries = list.data?.data;
+  if (entries) list.data!.data = new Map([...entries].map(([key, entry]) => [key.startsWith(ORDER_MARK) ? key.slice(ORDER_MARK.length) : key, entry]));
+  return list;
+}
+
+/** The banned-member list from the site's answer text, in the site's order; null when it cannot be decoded. */
 export function decodeDarkRoom(text: string): DarkRoomList | null {
   try {
-    return DarkRoomList.fromJson(JSON.parse(quoteBareKeys(text)));
+    return unmarkKeys(DarkRoomList.fromJson(JSON.parse(markDigitKeys(quoteBareKeys(text)))));
   } catch (error) {
     logFailure('getBlackList', error);
     return null;
