@@ -36,6 +36,10 @@ export function followPageFocus(nav: HTMLIonNavElement): () => void {
     if (!active || active === shown) return;
     if (shown?.isConnected && focusBefore && shown.contains(focusBefore)) focus.focusWhenCovered.set(shown, focusBefore);
     focus.shown = active;
+    // Someone already chose a place in the page while it slid in (a field tapped, typing begun):
+    // taking the focus from there would send the rest of the keys elsewhere.
+    const current = document.activeElement;
+    if (current && current !== document.body && active.contains(current)) return;
     const earlier = focus.focusWhenCovered.get(active);
     if (earlier?.isConnected && isShown(earlier)) (earlier as HTMLElement).focus({ preventScroll: true });
     else focusPage(active);
