@@ -19,7 +19,13 @@ class FakeNav extends HTMLElement {
   /** Resolves the slide-in animation of the page being pushed; until then the push is pending. */
   endAnimation: () => void = () => {};
   animated = false;
+  /** Makes the next push fail before its page joins the stack, as a page that cannot be built does. */
+  failNextPush = false;
   async push(component: unknown): Promise<boolean> {
+    if (this.failNextPush) {
+      this.failNextPush = false;
+      throw new Error('the page could not be built');
+    }
     // As the real one does: the page joins the stack, slides in, and only then is the change told.
     this.views.push(component);
     if (this.animated) await new Promise<void>((resolve) => (this.endAnimation = resolve));
@@ -77,6 +83,13 @@ describe('the page stack', () => {
     nav.endAnimation();
     await pushed;
     await expect.poll(() => nav.views.length).toBe(2);
+    await expect.poll(() => history.state).toEqual({ pellunPage: 1 });
+  });
+
+  it('takes back the entry added for a page whose push failed', async () => {
+    nav.failNextPush = true;
+    await expect(appNavigator.push(() => null as never)).rejects.toThrow('the page could not be built');
+    expect(nav.views.length).toBe(2);
     await expect.poll(() => history.state).toEqual({ pellunPage: 1 });
   });
 });

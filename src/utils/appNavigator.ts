@@ -121,8 +121,9 @@ class AppNavigator {
       await operation(nav);
     } finally {
       this.busy--;
+      // Also after a failed operation: an entry added for a page that never came is taken back.
+      await this.syncHistory();
     }
-    await this.syncHistory();
   }
 
   private readonly onNavChange = (): void => {
