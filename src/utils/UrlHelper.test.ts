@@ -61,6 +61,7 @@ describe('UrlHelper ids with site templates', () => {
     ['unbalanced parentheses', '(((thread-{tid}', '(((thread-5', '5'],
     ['a nested repetition', '(a+)+$-{tid}', '(a+)+$-8', '8'],
     ['pattern syntax read as text', '[0-9]*{tid}', 'x-3', undefined],
+    ['touching placeholders over a long run of digits', '{tid}{page}{prevpage}{fid}{value}x', `${'1'.repeat(400)}?tid=7`, '7'],
   ])('reads a hostile template with %s as plain text', (_, template, link, expected) => {
     useRules({ forumViewthread: template });
     expect(thread(link)).toBe(expected);

@@ -34,13 +34,23 @@ const MEMBER_SPACE: LinkKind = {
   queryParameter: 'uid',
 };
 
+/**
+ * A number group takes the whole run of digits where it stands and never gives part of it back
+ * (the lookahead and back-reference make it atomic). Placeholders that touch, as in a site's
+ * "{tid}{page}{prevpage}{fid}", would otherwise try every split of a long run of digits, which
+ * holds the app for a long time; separated by text, as in every real template, they match the same.
+ */
+function digitsGroup(name: string): string {
+  return `(?=(?<${name}>[0-9]+))\\k<${name}>`;
+}
+
 const PLACEHOLDER_GROUPS: Readonly<Record<string, string>> = {
-  '{tid}': '(?<tid>[0-9]+)',
-  '{page}': '(?<page>[0-9]+)',
-  '{prevpage}': '(?<prevpage>[0-9]+)',
-  '{fid}': '(?<fid>[0-9]+)',
+  '{tid}': digitsGroup('tid'),
+  '{page}': digitsGroup('page'),
+  '{prevpage}': digitsGroup('prevpage'),
+  '{fid}': digitsGroup('fid'),
   '{user}': '(?<user>.+)',
-  '{value}': '(?<value>[0-9]+)',
+  '{value}': digitsGroup('value'),
 };
 const PLACEHOLDER = /\{(?:tid|page|prevpage|fid|user|value)\}/g;
 
