@@ -38,7 +38,10 @@ describe('TimeBase.getStandardDate', () => {
     english = await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  it('gives the empty text without messages', () => {
-    expect(TimeBase.getStandardDate(null, NOW - 100, NOW_MS)).toBe('');
+  it.each([
+    ['without messages', () => null, NOW - 100],
+    ['for a time stamp that is not a number', () => english, Number.NaN],
+  ])('gives the empty text %s', (_, messages, seconds) => {
+    expect(TimeBase.getStandardDate(messages(), seconds, NOW_MS)).toBe('');
   });
 });

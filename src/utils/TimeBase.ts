@@ -8,12 +8,13 @@ const HOUR_SECONDS = 3_600;
 export class TimeBase {
   /**
    * Months, days, hours or minutes ago, in the language of `s` (the screen's `useS()`); the
-   * empty text without messages. There is no "just now" and no years: 59 s give 0 minutes,
-   * 400 days 13 months, and a time ahead of the clock zero or fewer minutes.
+   * empty text without messages or without a time stamp. There is no "just now" and no years:
+   * 59 s give 0 minutes, 400 days 13 months, and a time ahead of the clock zero or fewer minutes.
    */
   static getStandardDate(s: S | null | undefined, seconds: number, nowMs: number = Date.now()): string {
     try {
-      if (!s) return '';
+      // A time stamp the site did not give (parsed from an empty text) has no time to tell.
+      if (!s || !Number.isFinite(seconds)) return '';
       const difference = Math.trunc(nowMs / 1000) - seconds;
       const months = Math.trunc(difference / MONTH_SECONDS);
       if (months > 0) return s.MonthAgo(String(months));
