@@ -79,7 +79,11 @@ export class HomeNotifications {
       if (Notification.permission !== 'granted') return;
       this.shown?.close();
       const notification = new Notification(title, { body, tag: NOTIFICATION_TAG, data: payload });
-      notification.onclick = () => void onSelectNotification(payload);
+      notification.onclick = () => {
+        // A tapped notification is done with: it leaves the notification centre.
+        notification.close();
+        void onSelectNotification(payload);
+      };
       this.shown = notification;
     } catch (error) {
       console.log(`notification not shown: ${String(error)}`);

@@ -124,6 +124,19 @@ describe('HomeNotifications', () => {
     ]);
   });
 
+  it('closes a tapped notification and opens its page', async () => {
+    onPlatform('android');
+    vi.spyOn(MyRouter, 'pushPage').mockResolvedValue(undefined);
+    const opened = vi.fn(() => null as never);
+    vi.spyOn(AppScreens, 'myNotes').mockImplementation(opened);
+    new HomeNotifications().showMyPost();
+    await vi.advanceTimersByTimeAsync(5000);
+    const [shown] = FakeNotification.shown;
+    shown.onclick?.();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(shown.closed).toBe(true);
+  });
+
   it('shows nothing on Linux and Windows', async () => {
     onPlatform('linux');
     new HomeNotifications().showMyPost();
