@@ -26,8 +26,8 @@ export class DiscuzClient {
       await uidSaved;
       throw new Error('An account without a member name cannot be signed in');
     }
-    await saved(SpHelper.sp.setString(SpKeys.username, user.memberUsername), SpKeys.username);
-    await uidSaved;
+    // Both waited for together: a store that cannot save fails both, and neither may fail unheard.
+    await Promise.all([uidSaved, saved(SpHelper.sp.setString(SpKeys.username, user.memberUsername), SpKeys.username)]);
   }
 
   /**
@@ -38,10 +38,7 @@ export class DiscuzClient {
   static async logout(context?: AppStates): Promise<void> {
     await CookieUtils.CleanAllCookie();
     const uidRemoved = saved(SpHelper.sp.remove(SpKeys.uid), SpKeys.uid);
-    await saved(SpHelper.sp.remove(SpKeys.username), SpKeys.username);
-    await saved(SpHelper.sp.remove(SpKeys.notificationPmCount), SpKeys.notificationPmCount);
-    await saved(SpHelper.sp.remove(SpKeys.notificationMyPostCount), SpKeys.notificationMyPostCount);
-    await uidRemoved;
+    await Promise.all([uidRemoved, removeInOrder([SpKeys.username, SpKeys.notificationPmCount, SpKeys.notificationMyPostCount])]);
     if (context) {
       const appProvider = context.appProvider;
       appProvider.isLogin = false;
@@ -89,6 +86,11 @@ export class DiscuzClient {
 async function clearBox(access: { boxName: string; clear(): Promise<void> }): Promise<boolean> {
   await access.clear();
   return Tolm.getBoxWithoutCheckInternal(access.boxName)?.length === 0;
+}
+
+/** Each key's removal saved before the next one starts; the first that cannot be saved stops the rest. */
+async function removeInOrder(keys: string[]): Promise<void> {
+  for (const key of keys) await saved(SpHelper.sp.remove(key), key);
 }
 
 async function saved(write: Promise<boolean>, key: string): Promise<void> {

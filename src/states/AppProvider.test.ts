@@ -176,6 +176,24 @@ describe('DiscuzClient', () => {
     expect(SpHelper.sp.getString(SpKeys.uid)).toBe('9');
   });
 
+  it.each([
+    ['login', () => DiscuzClient.login(new UserCheck({ memberUid: '3', memberUsername: 'bob' }))],
+    ['logout', () => DiscuzClient.logout()],
+  ])('%s over preferences that cannot be saved fails to its caller, and nothing fails unheard', async (_, call) => {
+    vi.spyOn(SpHelper.sp, 'setString').mockResolvedValue(false);
+    vi.spyOn(SpHelper.sp, 'remove').mockResolvedValue(false);
+    const unheard: unknown[] = [];
+    const listen = (reason: unknown) => unheard.push(reason);
+    process.on('unhandledRejection', listen);
+    try {
+      await expect(call()).rejects.toThrow('could not be saved');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', listen);
+    }
+    expect(unheard).toEqual([]);
+  });
+
   it('logout with the app states signs out everywhere without telling the listeners; the next request carries the fallback cookie', async () => {
     await signIn(site, 'bob');
     const states = new AppStates();
