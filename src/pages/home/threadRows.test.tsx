@@ -161,6 +161,11 @@ describe('recent-read row', () => {
       { tid: '31', subject: 'BBCode 测试', fname: '灌水乐园', authorid: '3', author: 'bob', avatar: `${SITE}/uc_server/avatar.php?uid=3`, replies: '0' },
     ]);
   });
+
+  it('shows a stored subject, which keeps the site\'s HTML escapes, as plain text', () => {
+    render(<RecentReadRow item={new RecentReadTopicItem({ topicId: '23', topicContent: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' })} />);
+    expect(screen.getByText('特殊字符测试 <b>&amp;"\'</b>')).toBeTruthy();
+  });
 });
 
 describe('shared row', () => {

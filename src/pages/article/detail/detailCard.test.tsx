@@ -69,6 +69,28 @@ describe('DetailCard', () => {
   });
 
   it.each([
+    ['the thread', { thread: new Thread({ tid: '31', fid: '7', author: 'bob', authorid: '3', subject: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' }) }],
+    ['the opener', {}],
+  ])('shows the subject that %s gives as the site\'s page does, its HTML escapes undone', async (_from, props: { thread?: Thread }) => {
+    render(
+      <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
+        <DetailCard
+          opener={{ ...fromLink, subject: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' }}
+          thread={props.thread}
+          body={undefined}
+          failed={false}
+          onRetry={() => {}}
+          poll={undefined}
+          pollChart={null}
+          fontSize={15}
+          onImage={() => {}}
+        />
+      </Localizations>,
+    );
+    expect((await screen.findByRole('heading')).textContent).toBe('特殊字符测试 <b>&amp;"\'</b>');
+  });
+
+  it.each([
     ['1', 'Single voted - 7 times'],
     ['3', 'Multiple voted - 7 times'],
   ])('a poll of %s choices is captioned "%s" above its chart', async (maxchoices, caption) => {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { PagedListTexts } from '../../../components/PagedList';
 import { PostHtml } from '../../../components/postHtml/PostHtml';
+import { subjectText } from '../../../components/threadRow';
 import { Constants } from '../../../global/constants';
 import { useS } from '../../../l10n/Localizations';
 import type { SpecialPoll, Thread } from '../../../models/qad/ThreadDetailResponse';
@@ -86,7 +87,7 @@ export function DetailCard({ opener, thread, body, failed, onRetry, poll, pollCh
           <span>{thread?.replies ?? '0'}</span>
         </div>
       </div>
-      <h1 className="topic-detail-subject">{subject ?? ''}</h1>
+      <h1 className="topic-detail-subject">{subjectText(subject)}</h1>
       <div className="topic-detail-body">
         {body === undefined ? (
           failed ? (

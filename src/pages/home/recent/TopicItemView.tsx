@@ -1,5 +1,6 @@
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
+import { subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { RecentReadTopicItem } from '../../../models/qad/RecentReadTopicItem';
 import { TopicDetails } from '../../article/detail/page_topic_detail';
@@ -24,7 +25,7 @@ export function TopicItemView({ item }: { item: RecentReadTopicItem }) {
     <InkWellOverWidget onTap={onTap}>
       <div className="thread-row">
         <div className="thread-row-head">
-          <span className="thread-row-subject thread-row-subject-large">{item.topicContent}</span>
+          <span className="thread-row-subject thread-row-subject-large">{subjectText(item.topicContent)}</span>
         </div>
         <div className="thread-row-detail thread-row-detail-scrolls">
           <CircleAvatarWithPlaceholder url={item.avatar ?? ''} size={21} />
