@@ -343,6 +343,8 @@ describe('every operation sends exactly its request', () => {
     ['a search address that climbs to another host', async () => (await TarvoApi.searchThread('//elsewhere.example/search.php?searchid=1', formhash, 'x', 2))[0].variables, undefined],
     ['an attachment id without digits', () => TarvoApi.getUploadImageUrl('../x'), ''],
     ['a banned-list page without a cursor', () => TarvoApi.getBlackList(undefined), null],
+    ['a captcha kind that cannot be percent-encoded', () => TarvoApi.checkCaptchaResponse('\uD800'), null],
+    ['a ranking kind that cannot be percent-encoded', async () => (await TarvoApi.rankingThread('\uD800', 'all')).variables, undefined],
   ])('refuses %s before any request, with the failure value', async (_case, run, failure) => {
     site.clearRequests();
     expect(await run()).toEqual(failure);

@@ -359,7 +359,8 @@ export class TarvoApi {
   }
 
   static checkCaptchaResponse(kind: string): Promise<CaptchResponse | null> {
-    return readCheck('checkCaptchaResponse', get(mobileApi(`version=4&module=secure&type=${encodeURIComponent(kind)}`)), (data) => CaptchResponse.fromJson(data));
+    const send = built(() => get(mobileApi(`version=4&module=secure&type=${encodeURIComponent(kind)}`)));
+    return readCheck('checkCaptchaResponse', send, (data) => CaptchResponse.fromJson(data));
   }
 
   /** The captcha image, which the site shows only with a Referer from its own address. */
