@@ -25,9 +25,18 @@ export class ArticlesRepository {
     return answer.variables.forumThreadlist;
   }
 
-  readonly fetchPage = async (page: number): Promise<Page<Forum_threadlist>> => {
+  /** The threads of the pages that the list holds, pinned ones too. */
+  private readonly seen = new Set<string>();
+
+  readonly fetchPage = async (page: number, signal?: AbortSignal): Promise<Page<Forum_threadlist>> => {
     const rows = await this.getArticleListApi(page);
+    // A load given up for another (a refresh) leaves the list as it is, and so what it holds.
+    const kept = !signal?.aborted;
+    if (page === 1 && kept) this.seen.clear();
     if (!rows) return { rows: [], more: false };
+    // Past its last page a board answers with its first page again, which the list holds already.
+    if (page > 1 && rows.length > 0 && rows.every((row) => this.seen.has(row.tid ?? ''))) return { rows: [], more: false };
+    if (kept) for (const row of rows) this.seen.add(row.tid ?? '');
     return { rows: rows.filter((row) => row.displayorder === '0'), more: rows.length > this.pageSize - 1 };
   };
 }

@@ -5,6 +5,7 @@ import { Forumlist } from '../../models/qad/Forumlist';
 import { TarvoApi } from '../../network/zel_api';
 import { shownTabs } from './ArticleList';
 import { ArticlesRepository } from './ArticlesRepository';
+import board from './__fixtures__/forumdisplay-fid4.json';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,6 +40,44 @@ describe('ArticlesRepository', () => {
   ])('fails on %s', async (_case, answer) => {
     boardAnswers(answer);
     await expect(new ArticlesRepository('all').fetchPage(1)).rejects.toThrow();
+  });
+
+  describe('past the last page, where the site answers with the first page again', () => {
+    const page1 = ForumThreadList.fromJson(board.page1);
+    const beyond = ForumThreadList.fromJson(board.page3Beyond);
+
+    it('ends the list instead of showing the first page twice', async () => {
+      vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValueOnce(page1).mockResolvedValueOnce(beyond);
+      const repository = new ArticlesRepository('4');
+      expect(await repository.fetchPage(1)).toMatchObject({ more: true });
+      expect(await repository.fetchPage(2)).toEqual({ rows: [], more: false });
+    });
+
+    it.each([
+      ['a page of threads not yet listed', () => Array.from({ length: 20 }, (_, index) => new Forum_threadlist({ tid: String(100 + index), displayorder: '0' }))],
+      ['a page that repeats only some listed threads', () => [...page1.variables!.forumThreadlist!.slice(0, 3), ...rows(17)]],
+    ])('still shows %s', async (_case, next) => {
+      const api = vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValueOnce(page1);
+      const repository = new ArticlesRepository('4');
+      await repository.fetchPage(1);
+      api.mockResolvedValueOnce(new ForumThreadList({ variables: new Variables({ forumThreadlist: next() }) }));
+      expect((await repository.fetchPage(2)).rows).toHaveLength(next().filter((row) => row.displayorder === '0').length);
+    });
+
+    it('forgets the listed threads with page 1, and not for a load that was given up', async () => {
+      const api = vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValueOnce(page1);
+      const repository = new ArticlesRepository('4');
+      await repository.fetchPage(1);
+      const other = new ForumThreadList({ variables: new Variables({ forumThreadlist: rows(20) }) });
+      const givenUp = new AbortController();
+      givenUp.abort();
+      api.mockResolvedValueOnce(other).mockResolvedValueOnce(beyond);
+      await repository.fetchPage(1, givenUp.signal);
+      expect(await repository.fetchPage(2)).toEqual({ rows: [], more: false });
+      api.mockResolvedValueOnce(other).mockResolvedValueOnce(beyond);
+      await repository.fetchPage(1);
+      expect((await repository.fetchPage(2)).rows).toHaveLength(19);
+    });
   });
 
   it('asks the site for the board and page', async () => {
