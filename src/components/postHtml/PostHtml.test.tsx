@@ -43,6 +43,14 @@ describe('PostHtml', () => {
     expect(onImage.mock.calls).toEqual([[address], [address]]);
   });
 
+  it('opens a tapped picture that a link wraps as a picture, neither following nor handing on the link', () => {
+    const { container, onImage, onLink } = show('<a href="https://www.discuz.vip/"><img src="static/image/common/logo.png" /></a>');
+    const followed = fireEvent.click(container.querySelector('img')!);
+    expect(followed).toBe(false);
+    expect(onImage).toHaveBeenCalledWith(`${SITE}/static/image/common/logo.png`);
+    expect(onLink).not.toHaveBeenCalled();
+  });
+
   it('hands a tapped link to the caller instead of following it', () => {
     const { onLink } = show('<a href="forum.php?mod=viewthread&amp;tid=2">长帖</a>');
     const link = screen.getByText('长帖');

@@ -55,7 +55,12 @@ function renderNode(
         height={node.attribs.height}
         loading="lazy"
         tabIndex={0}
-        onClick={open}
+        onClick={(event) => {
+          // A tapped picture opens itself only, also where a link is wrapped around it.
+          event.preventDefault();
+          event.stopPropagation();
+          open();
+        }}
         onKeyDown={(event: KeyboardEvent) => {
           if (event.key === 'Enter') open();
         }}
