@@ -281,12 +281,14 @@ describe('operations at the same time', () => {
 
 describe('single operations', () => {
   it.each([
-    ['without "data": rows absent', '{"Variables":{"perpage":"20"}}', undefined],
-    ['with an empty "data": no rows', '{"Variables":{"data":[]}}', []],
-  ])('getHotThread of an answer %s', async (_case, body, rows) => {
+    ['without "data": rows absent', '{"Variables":{"perpage":"20"}}', undefined, '20'],
+    ['with an empty "data": no rows', '{"Variables":{"data":[]}}', [], undefined],
+  ])('getHotThread of an answer %s', async (_case, body, rows, tpp) => {
     answering({ status: 200, type: JSON_TYPE, body });
     const list = await TarvoApi.getForumThreadList('all', 2);
     expect(list?.variables?.forumThreadlist).toEqual(rows);
+    // The site's own page size comes along, for the list to know its last page.
+    expect(list?.variables?.tpp).toBe(tpp);
     expect(received).toEqual(['/api/mobile/index.php?version=4&module=hotthread&page=2']);
   });
 

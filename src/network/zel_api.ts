@@ -87,8 +87,8 @@ function built(build: () => Send): Send {
   return () => build()();
 }
 
-function threadList(rows: Forum_threadlist[] | undefined): ForumThreadList {
-  return new ForumThreadList({ variables: new ForumThreadListVariables({ forumThreadlist: rows }) });
+function threadList(rows: Forum_threadlist[] | undefined, tpp?: string): ForumThreadList {
+  return new ForumThreadList({ variables: new ForumThreadListVariables({ forumThreadlist: rows, tpp }) });
 }
 
 function fileName(path: string): string {
@@ -133,7 +133,8 @@ export class TarvoApi {
       if (!answer.variables) throw new TypeError('the hot-thread answer has no Variables');
       return answer.variables;
     });
-    return hot ? threadList(hot.data) : null;
+    // The site pages its hot threads by its own `perpage` (50): handed on as the page size.
+    return hot ? threadList(hot.data, hot.perpage) : null;
   }
 
   static getThreadDetail(tid: string, page: number): Promise<ThreadDetailResponse | null> {

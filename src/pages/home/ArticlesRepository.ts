@@ -17,11 +17,18 @@ export class ArticlesRepository {
 
   constructor(readonly fid: string) {}
 
+  /**
+   * How many rows make a full page. The site gives its hot threads 50 to a page and answers a
+   * page past their end with an error page, so a page of 20 to 49 of them is their last.
+   */
+  private fullPage = this.pageSize;
+
   /** The rows of one page of the board, or nothing when the answer has none; throws when the site did not answer. */
   async getArticleListApi(page: number): Promise<Forum_threadlist[] | undefined> {
     console.log(`cid: ${this.fid},search: , sortType: ArticleSortType.${this.sortType}, page: ${page}`);
     const answer = await TarvoApi.getForumThreadList(this.fid, page);
     if (!answer?.variables) throw new Error(`board ${this.fid} page ${page}: no thread list`);
+    if (this.fid === 'all') this.fullPage = Math.max(this.pageSize, Number(answer.variables.tpp) || 0);
     return answer.variables.forumThreadlist;
   }
 
@@ -37,6 +44,6 @@ export class ArticlesRepository {
     // Past its last page a board answers with its first page again, which the list holds already.
     if (page > 1 && rows.length > 0 && rows.every((row) => this.seen.has(row.tid ?? ''))) return { rows: [], more: false };
     if (kept) for (const row of rows) this.seen.add(row.tid ?? '');
-    return { rows: rows.filter((row) => row.displayorder === '0'), more: rows.length > this.pageSize - 1 };
+    return { rows: rows.filter((row) => row.displayorder === '0'), more: rows.length > this.fullPage - 1 };
   };
 }

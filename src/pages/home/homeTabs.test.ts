@@ -29,6 +29,15 @@ describe('ArticlesRepository', () => {
     expect(page.more).toBe(more);
   });
 
+  it.each([
+    ['30 of 50 a page: the last page, which the site would follow with an error page', '50', 30, false],
+    ['50 of 50 a page', '50', 50, true],
+    ['20 with no page size given', undefined, 20, true],
+  ])('ends the hot threads on a page of %s', async (_case, tpp, count, more) => {
+    boardAnswers(new ForumThreadList({ variables: new Variables({ forumThreadlist: rows(count), tpp }) }));
+    expect((await new ArticlesRepository('all').fetchPage(1)).more).toBe(more);
+  });
+
   it('ends the list on an answer without a thread list', async () => {
     boardAnswers(new ForumThreadList({ variables: new Variables({}) }));
     expect(await new ArticlesRepository('4').fetchPage(1)).toEqual({ rows: [], more: false });
