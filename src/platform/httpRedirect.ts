@@ -42,3 +42,23 @@ export function redirectedRequest(previous: HttpRequest, response: HttpResponse)
     body: toGet ? undefined : previous.body,
   };
 }
+
+/**
+ * Sends `first` and follows the redirects it is answered with, at most `maxRedirects` of them;
+ * `nextHop` may change each following request (the cookies it carries) before it is sent.
+ */
+export async function followingRedirects(
+  send: (request: HttpRequest) => Promise<HttpResponse>,
+  first: HttpRequest,
+  maxRedirects: number,
+  nextHop: (next: HttpRequest, answer: HttpResponse) => HttpRequest | Promise<HttpRequest> = (next) => next,
+): Promise<HttpResponse> {
+  let request = first;
+  for (let hops = 0; ; hops++) {
+    const answer = await send(request);
+    const next = redirectedRequest(request, answer);
+    if (!next) return answer;
+    if (hops >= maxRedirects) throw new HttpTransportError('network', `More than ${maxRedirects} redirects from ${first.url}`);
+    request = await nextHop(next, answer);
+  }
+}

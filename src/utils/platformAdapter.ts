@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import { CookieManager } from '../interceptors/CookieManager';
 import { getPlatform, HttpTransportError, type HttpRequest, type HttpResponse } from '../platform';
-import { redirectedRequest } from '../platform/httpRedirect';
+import { followingRedirects } from '../platform/httpRedirect';
 
 /**
  * Sends axios requests through the platform's raw HTTP exchange, which a page needs for full
@@ -82,14 +82,11 @@ export const platformAdapter: AxiosAdapter = async (config) => {
 };
 
 /** One exchange per hop, so that the cookies set along the way are kept and sent on. */
-async function exchangeFollowing(first: HttpRequest, maxRedirects: number, config: InternalAxiosRequestConfig): Promise<HttpResponse> {
+function exchangeFollowing(first: HttpRequest, maxRedirects: number, config: InternalAxiosRequestConfig): Promise<HttpResponse> {
+  const send = (request: HttpRequest) => untilAborted(getPlatform().http.exchange(request), config);
+  if (maxRedirects <= 0) return send(first);
   const origin = new URL(first.url).origin;
-  let request = first;
-  for (let hops = 0; ; hops++) {
-    const answer = await untilAborted(getPlatform().http.exchange(request), config);
-    const next = maxRedirects > 0 ? redirectedRequest(request, answer) : null;
-    if (!next) return answer;
-    if (hops >= maxRedirects) throw new HttpTransportError('network', `More than ${maxRedirects} redirects from ${first.url}`);
+  return followingRedirects(send, first, maxRedirects, async (next, answer) => {
     const setCookies = answer.headers.filter(([name]) => name === 'set-cookie').map(([, value]) => value);
     let cookie: string | null;
     try {
@@ -98,8 +95,8 @@ async function exchangeFollowing(first: HttpRequest, maxRedirects: number, confi
       throw AxiosError.from(error as Error, undefined, config);
     }
     const headers = next.headers.filter(([name]) => name.toLowerCase() !== 'cookie');
-    request = { ...next, headers: cookie === null ? headers : [...headers, ['cookie', cookie]] };
-  }
+    return { ...next, headers: cookie === null ? headers : [...headers, ['cookie', cookie]] };
+  });
 }
 
 async function requestBody(data: unknown, headers: AxiosHeaders): Promise<Uint8Array | undefined> {

@@ -2,7 +2,7 @@ import { Agent as HttpAgent, request as httpRequest, type ClientRequest, type In
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { checkedUrl, redirectedRequest } from '../httpRedirect';
+import { checkedUrl, followingRedirects } from '../httpRedirect';
 import { HttpTransportError, type Http, type HttpRequest, type HttpResponse } from '../Platform';
 
 export interface HttpTimeouts {
@@ -25,16 +25,9 @@ export class NodeHttp implements Http {
   constructor(private readonly timeouts: HttpTimeouts = DEFAULT_HTTP_TIMEOUTS) {}
 
   async exchange(request: HttpRequest): Promise<HttpResponse> {
-    let current = { ...request, url: checkedUrl(request.url).href };
-    for (let hops = 0; ; hops++) {
-      const response = await this.send(current);
-      const next = request.followRedirects ? redirectedRequest(current, response) : null;
-      if (!next) return response;
-      if (hops >= request.maxRedirects) {
-        throw new HttpTransportError('network', `More than ${request.maxRedirects} redirects from ${request.url}`);
-      }
-      current = next;
-    }
+    const first = { ...request, url: checkedUrl(request.url).href };
+    const send = (next: HttpRequest) => this.send(next);
+    return request.followRedirects ? followingRedirects(send, first, request.maxRedirects) : send(first);
   }
 
   private send(request: HttpRequest): Promise<HttpResponse> {
