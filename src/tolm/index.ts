@@ -8,3 +8,4 @@ export type { BinaryWriter } from './src/binary/BinaryWriter';
 export { Kind, type ValueKind, type TolmKey, type ObjectListReference } from './src/binary/ValueKind';
 export { DateTimeWithoutTZ } from './src/adapters/DateTimeAdapter';
 export { TolmError } from './src/util/TolmError';
+export { releaseBoxLock } from './src/backend/StorageBackendVm';

@@ -1,4 +1,5 @@
 import { DOCUMENTS_ROOT, getPlatform } from '../platform';
+import { releaseBoxLock } from '../tolm';
 
 /** A box of the app that could not be opened at start-up, with what went wrong. */
 export class BoxOpenError extends Error {
@@ -35,7 +36,6 @@ export async function moveBoxFilesAside(boxName: string, now: Date = new Date())
     }
     return moved;
   } finally {
-    await files.delete(lockPath);
-    await lock.release();
+    await releaseBoxLock(files, lockPath, lock);
   }
 }
