@@ -22,6 +22,27 @@ export const AppScreens = {
   myNotes: missing('MyNotes') as () => ReactElement,
   /** Target member id and name; both empty for the list of conversations. */
   privateMessages: missing('PrivateMessages') as (uid: string, username: string) => ReactElement,
+  /** The sign-in form of the current site. */
+  login: missing('Login') as () => ReactElement,
+  /** The site's own sign-in page in the web view. */
+  loginByWebview: missing('LoginByWebviewPage') as () => ReactElement,
+  /** The new-thread page; the board id to preselect, or empty. */
+  postThread: missing('PostThreadByBBCode') as (fid: string) => ReactElement,
+  /** The pictures' addresses and the one to start on. */
+  imageViewer: missing('ImageViewerScreen') as (urls: string[], current: string) => ReactElement,
+  accountManager: missing('AccountManager') as () => ReactElement,
+  settingPage: missing('SettingPage') as () => ReactElement,
+  reorderableListTabs: missing('ReorderableListTabs') as () => ReactElement,
+  picSources: missing('PicSources') as () => ReactElement,
+  autoAward: missing('AutoAward') as () => ReactElement,
+  myBlackList: missing('MyBlackListView') as () => ReactElement,
+  dartRoom: missing('DartRoom') as () => ReactElement,
+  recentReads: missing('RecentReads') as () => ReactElement,
+  ranking: missing('Ranking') as () => ReactElement,
+  search: missing('Search') as () => ReactElement,
+  /** The member's own threads and replies. */
+  myThreads: missing('MyThreads') as () => ReactElement,
+  favourites: missing('Favourites') as () => ReactElement,
 };
 
 function missing(name: string): () => never {
