@@ -13,6 +13,10 @@ function flockAsync(fd: number, flags: 'exnb' | 'un'): Promise<void> {
 const FILE_MODE = 0o600;
 const DIRECTORY_MODE = 0o700;
 
+// Node closes a file handle that nothing references when it collects it, and the operating
+// system's lock goes with the descriptor: a lock's handle stays here until its own release.
+const heldLockHandles = new Set<fs.FileHandle>();
+
 export class NodeFiles implements Files {
   constructor(private readonly paths: PathConfinement) {}
 
@@ -97,11 +101,10 @@ export class NodeFiles implements Files {
       await flockAsync(handle.fd, 'un').catch(() => undefined);
       await handle.close();
     }
-    let released = false;
+    heldLockHandles.add(handle);
     return {
       async release() {
-        if (released) return;
-        released = true;
+        if (!heldLockHandles.delete(handle)) return;
         // Closing the descriptor drops the lock as well; unlocking first keeps the order plain.
         await flockAsync(handle.fd, 'un').catch(() => undefined);
         await handle.close();

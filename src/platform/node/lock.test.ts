@@ -7,15 +7,17 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from './NodePlatform';
 
-const holder = join(import.meta.dirname, '__fixtures__', 'holdLock.ts');
+const fixtures = join(import.meta.dirname, '__fixtures__');
 
-async function holdInAnotherProcess(documentsDirectory: string, path: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', holder, documentsDirectory, path], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+async function holdInAnotherProcess(documentsDirectory: string, path: string, how = { script: 'holdLock.ts', says: 'locked' }) {
+  const child: ChildProcess = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(fixtures, how.script), documentsDirectory, path], {
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const warnings: string[] = [];
+  child.stderr!.on('data', (chunk: Buffer) => warnings.push(chunk.toString()));
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
-  expect(line.toString().trim()).toBe('locked');
-  return child;
+  expect(line.toString().trim()).toBe(how.says);
+  return { child, warnings };
 }
 
 describe('file lock across processes', () => {
@@ -27,7 +29,7 @@ describe('file lock across processes', () => {
   it('is refused while another process holds it, and granted at once after that process is killed', async () => {
     const documentsDirectory = await mkdtemp(join(tmpdir(), 'pellun-lock-'));
     cleanups.push(() => rm(documentsDirectory, { recursive: true, force: true }));
-    const child = await holdInAnotherProcess(documentsDirectory, 'documents/box.lock');
+    const { child } = await holdInAnotherProcess(documentsDirectory, 'documents/box.lock');
     cleanups.push(async () => child.kill('SIGKILL'));
     const platform = createNodePlatform({ documentsDirectory, temporaryDirectory: documentsDirectory });
 
@@ -38,6 +40,20 @@ describe('file lock across processes', () => {
     const lock = await platform.files.lock('documents/box.lock');
     expect(lock).not.toBeNull();
     await lock!.release();
+  });
+
+  it('stays held by a process that dropped every reference to it, across forced garbage collections', async () => {
+    const documentsDirectory = await mkdtemp(join(tmpdir(), 'pellun-lock-'));
+    cleanups.push(() => rm(documentsDirectory, { recursive: true, force: true }));
+    const { child, warnings } = await holdInAnotherProcess(documentsDirectory, 'documents/box.lock', {
+      script: 'dropLock.ts',
+      says: 'dropped',
+    });
+    cleanups.push(async () => child.kill('SIGKILL'));
+    const platform = createNodePlatform({ documentsDirectory, temporaryDirectory: documentsDirectory });
+
+    expect(await platform.files.lock('documents/box.lock')).toBeNull();
+    expect(warnings.join('')).not.toMatch(/Closing file descriptor/);
   });
 
   it('is not granted on a lock file that its holder deleted after it was opened, but on the file now at the path', async () => {
