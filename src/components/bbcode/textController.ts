@@ -18,6 +18,7 @@ export const NO_SELECTION: TextSelection = { start: -1, end: -1 };
 export class TextController extends ChangeNotifier {
   private _text: string;
   private _selection: TextSelection;
+  private _composing = false;
 
   constructor(text = '') {
     super();
@@ -46,6 +47,15 @@ export class TextController extends ChangeNotifier {
   get hasValidSelection(): boolean {
     const { start, end } = this._selection;
     return start >= 0 && end >= start && end <= this._text.length;
+  }
+
+  /** True while an input method is composing in the field: nothing may be inserted then. */
+  get composing(): boolean {
+    return this._composing;
+  }
+
+  setComposing(composing: boolean): void {
+    this._composing = composing;
   }
 
   /** Text and selection together, notified once. */
