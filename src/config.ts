@@ -27,6 +27,22 @@ export const Config = {
    */
   youTubeEmbedHosts: hostList(env.VITE_YOUTUBE_EMBED_HOSTS, ['www.youtube.com', 'youtube.com', 'youtu.be', 'www.youtube-nocookie.com']),
   biliBiliEmbedHosts: hostList(env.VITE_BILIBILI_EMBED_HOSTS, ['player.bilibili.com']),
+  /**
+   * The outside services of a post preview's media cards, as base addresses ("https://…", no
+   * trailing "/"). Empty: the card's link stays a plain link and nothing is requested.
+   * The link-preview service answers "/?url=" with a JSON object of title, description, image;
+   * it is sent the web origin it expects.
+   */
+  linkPreviewServiceAddress: env.VITE_LINK_PREVIEW_ADDRESS ?? '',
+  linkPreviewOrigin: env.VITE_LINK_PREVIEW_ORIGIN ?? '',
+  /** Answers "/embed?url=" with the video's oEmbed JSON, whose title the video card shows. */
+  oEmbedServiceAddress: env.VITE_OEMBED_ADDRESS ?? '',
+  /** Serves a video's still picture at "/vi/<video id>/0.jpg". */
+  youTubeThumbnailAddress: env.VITE_YOUTUBE_THUMBNAIL_ADDRESS ?? '',
+  /** Streams a recording at "/mp3/<recording id>". */
+  vocarooAudioAddress: env.VITE_VOCAROO_AUDIO_ADDRESS ?? '',
+  /** Serves the audio card's picture at "/images/mascot-robot-100px.png". */
+  vocarooPictureAddress: env.VITE_VOCAROO_PICTURE_ADDRESS ?? '',
 } as const;
 
 function hostList(setting: string | undefined, fallback: readonly string[]): readonly string[] {
