@@ -44,6 +44,13 @@ describe('signing in on the stateful sample site', () => {
     expect(site.requests.filter((request) => request.url.includes('loginsubmit=yes')).map((request) => request.method)).toEqual(['POST']);
   }, 30_000);
 
+  it.each(['login', 'post'])('with the captchas off, the site\'s 503 page for a %s captcha means none, asked once', async (kind) => {
+    // With the client's retries on: they would hold the form for six seconds.
+    site = await openSite({ captchaRequired: false });
+    expect(await TarvoApi.checkCaptchaResponse(kind)).toBeNull();
+    expect(site.requests.map((request) => request.url.replace(site!.url, ''))).toEqual([`/api/mobile/index.php?version=4&module=secure&type=${kind}`]);
+  });
+
   describe('without retries', () => {
     beforeAll(() => withoutRetries());
 

@@ -105,6 +105,14 @@ function makerAddress(path: string): string {
   return `${Config.makerBaseAddress}${path}`;
 }
 
+/** For the requests where a server error is an answer of its own, which asking again would only repeat. */
+const NO_RETRY_ON_SERVER_ERROR: AxiosRequestConfig = {
+  'axios-retry': { retryCondition: (error) => shouldRetry(error) && !isServerError(error) },
+};
+
+/** The sign-in form goes out once: a second one would burn its captcha and count toward the site's sign-in lock. */
+const NEVER_RETRIED: AxiosRequestConfig = { 'axios-retry': { retries: 0 } };
+
 /** UTF-8 bytes in standard, padded Base64. */
 function base64Utf8(text: string): string {
   let binary = '';
@@ -314,9 +322,7 @@ export class TarvoApi {
     try {
       // A stock X3.5 site crashes in this module whenever a member is signed in, so a server error
       // goes to version 3 at once rather than after three retries of the same crash.
-      const response = await httpClient.get(mobileApi('version=4&module=login'), {
-        'axios-retry': { retryCondition: (error) => shouldRetry(error) && !isServerError(error) },
-      });
+      const response = await httpClient.get(mobileApi('version=4&module=login'), NO_RETRY_ON_SERVER_ERROR);
       if (response.status !== 200) return null;
       return decode(response.data);
     } catch (error) {
@@ -350,7 +356,7 @@ export class TarvoApi {
     const result = await readRecord(
       'userLogin',
       () =>
-        httpClient.post(address, formBody(fields)).catch((error: unknown) => {
+        httpClient.post(address, formBody(fields), NEVER_RETRIED).catch((error: unknown) => {
           serverError = isServerError(error);
           throw error;
         }),
@@ -359,8 +365,14 @@ export class TarvoApi {
     return serverError ? TarvoApi.userLoginCheck() : result;
   }
 
+  /**
+   * The captcha that the site wants for `kind`, or null for none. A stock X3.5 site on PHP 8
+   * answers with its 503 error page whenever no captcha is due (its owner switched them off), so
+   * a server error means "no captcha" and is not asked again: the retries would only hold the
+   * sign-in page and the reply sheet for six seconds every time.
+   */
   static checkCaptchaResponse(kind: string): Promise<CaptchResponse | null> {
-    const send = built(() => get(mobileApi(`version=4&module=secure&type=${encodeURIComponent(kind)}`)));
+    const send = built(() => get(mobileApi(`version=4&module=secure&type=${encodeURIComponent(kind)}`), NO_RETRY_ON_SERVER_ERROR));
     return readCheck('checkCaptchaResponse', send, (data) => CaptchResponse.fromJson(data));
   }
 

@@ -87,15 +87,12 @@ function signIn(exchange: Exchange, state: ForumState): Answer {
 
 function secure(exchange: Exchange, state: ForumState): Answer {
   const kind = exchange.query.get('type');
+  // A stock X3.5 site on PHP 8 fails in this module whenever no captcha is due.
+  if (!state.settings.captchaRequired) return recordedAnswer(exchange, kind === 'post' ? 'secure-post-captcha-off.html' : 'secure-login-captcha-off.html');
   const name =
     kind === 'login' ? 'secure-login-guest.json' : kind !== 'post' ? 'secure-register-guest.json' : exchange.visitor.member ? 'secure-post-alice.json' : 'secure-post-guest.json';
   return apiAnswer(exchange, name, (json) => {
     const variables = variablesOf(json);
-    if (!state.settings.captchaRequired) {
-      delete variables.sechash;
-      delete variables.seccode;
-      return;
-    }
     const sechash = state.newCaptcha();
     variables.sechash = sechash;
     variables.seccode = `${exchange.base}/api/mobile/index.php?module=seccodehtml&sechash=${sechash}&version=4`;

@@ -32,13 +32,16 @@ class Browser {
     return [...this.cookies.keys()];
   }
 
+  /** Answers the captcha when the site asks one; with captchas off, the site's secure module fails. */
   async signIn(username: string, password: string) {
-    const secure = await this.json('/api/mobile/index.php?version=4&module=secure&type=login');
-    const sechash = String(secure.Variables.sechash);
-    await this.send(`/api/mobile/index.php?module=seccode&sechash=${sechash}&version=4&type=login`, { headers: { referer: `${this.site.url}/` } });
-    return this.send('/api/mobile/index.php?version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000', {
-      form: { username, password, loginfield: 'username', seccodehash: sechash, seccodemodid: 'member::logging', seccodeverify: this.site.settings.captchaAnswer },
-    });
+    const form: Record<string, string> = { username, password, loginfield: 'username' };
+    if (this.site.settings.captchaRequired) {
+      const secure = await this.json('/api/mobile/index.php?version=4&module=secure&type=login');
+      const sechash = String(secure.Variables.sechash);
+      await this.send(`/api/mobile/index.php?module=seccode&sechash=${sechash}&version=4&type=login`, { headers: { referer: `${this.site.url}/` } });
+      Object.assign(form, { seccodehash: sechash, seccodemodid: 'member::logging', seccodeverify: this.site.settings.captchaAnswer });
+    }
+    return this.send('/api/mobile/index.php?version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000', { form });
   }
 }
 
