@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type Rea
 import { applyTheme } from './appTheme';
 import { Localizations } from './l10n/Localizations';
 import { Splash } from './pages/splash/Splash';
+// Fills the page registry's sign-in entry, which the drawer and the messages open.
+import './pages/login/login';
 import { getPlatform } from './platform';
 import { AppStates, AppStatesProvider } from './states/AppStates';
 import { useNotifier } from './states/useNotifier';
