@@ -2,12 +2,11 @@ import { stat, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { startLoopbackSite } from '../src/platform/contract/loopbackSite';
 import { MAX_CALL_BYTES, TOKEN_HEADER } from '../src/platform/bridge/bridgeProtocol';
 import { encodeEnvelope } from '../src/platform/bridge/envelope';
 import { createBridgePlatform } from '../src/platform/bridge/BridgePlatform';
-import { startHost } from './Host';
-import { bootstrapOf, startTestHost, type TestHost } from './testHost';
+import { startTestHost, type TestHost } from './testHost';
 
 interface RawAnswer {
   status: number;
@@ -159,63 +158,5 @@ describe('desktop host', () => {
       expect(order).toEqual(['old page: finished', 'new page begins']);
       await slowSite.close();
     });
-  });
-});
-
-describe('picture cache', () => {
-  let site: LoopbackSite;
-  const hits = new Map<string, number>();
-
-  beforeAll(async () => {
-    site = await startLoopbackSite((incoming, _body, response) => {
-      hits.set(incoming.url!, (hits.get(incoming.url!) ?? 0) + 1);
-      if (incoming.url === '/logo.png') {
-        response.setHeader('content-type', 'image/png');
-        response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
-      } else {
-        response.setHeader('content-type', 'text/html');
-        response.end('<script>alert(1)</script>');
-      }
-    });
-  });
-  afterAll(() => site.close());
-
-  it('fetches a picture once and keeps it across runs of the host', async () => {
-    const picture = `${site.origin}/logo.png`;
-    const first = await startTestHost();
-    const address = createBridgePlatform({ ...first.bootstrap, origin: first.origin }).platform.images.cachedUrl(picture);
-    const shown = await fetch(address);
-    expect(shown.status).toBe(200);
-    expect(shown.headers.get('content-type')).toBe('image/png');
-    expect(shown.headers.get('content-security-policy')).toContain('sandbox');
-    expect(new Uint8Array(await shown.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
-    expect((await fetch(address)).status).toBe(200);
-    await first.host.close();
-
-    const second = await startHost({
-      port: 0,
-      dataDirectory: first.dataDirectory,
-      cacheDirectory: first.cacheDirectory,
-      distDirectory: first.distDirectory,
-    });
-    const bootstrap = await bootstrapOf(second.url);
-    const origin = second.url.replace(/\/$/, '');
-    const again = await fetch(createBridgePlatform({ ...bootstrap, origin }).platform.images.cachedUrl(picture));
-    expect(again.status).toBe(200);
-    expect(hits.get('/logo.png')).toBe(1);
-    await second.close();
-    await first.close();
-  });
-
-  it.each([
-    ['a page instead of a picture', (key: string, origin: string) => `/image?key=${key}&url=${encodeURIComponent(`${origin}/page`)}`, 502],
-    ['no key', (_key: string, origin: string) => `/image?url=${encodeURIComponent(`${origin}/logo.png`)}`, 401],
-    ['a file address', (key: string) => `/image?key=${key}&url=${encodeURIComponent('file:///etc/passwd')}`, 400],
-  ])('refuses %s', async (_case, path, status) => {
-    const testHost = await startTestHost();
-    const answer = await fetch(`${testHost.origin}${path(testHost.bootstrap.imageKey, site.origin)}`);
-    expect(answer.status).toBe(status);
-    expect(await answer.text()).not.toContain('<script>');
-    await testHost.close();
   });
 });

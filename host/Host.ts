@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HttpTransportError, PathRefusedError } from '../src/platform/Platform';
+import { HttpTransportError, PathRefusedError, type HttpRequest } from '../src/platform/Platform';
 import {
   BRIDGE_OPERATIONS,
   BRIDGE_PATH,
@@ -16,11 +16,12 @@ import {
 } from '../src/platform/bridge/bridgeProtocol';
 import { decodeEnvelope, encodeEnvelope } from '../src/platform/bridge/envelope';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
-import type { HttpTimeouts } from '../src/platform/node/NodeHttp';
+import { NodeHttp, type HttpTimeouts } from '../src/platform/node/NodeHttp';
 import { AppFiles } from './appFiles';
 import { BadCallError, bridgeOperations } from './bridgeOperations';
 import { BridgeSessions, SessionSupersededError, UnknownHandleError } from './BridgeSessions';
-import { ImageCache } from './ImageCache';
+import { ImageCache, MAX_PICTURE_BYTES } from './ImageCache';
+import { PictureAddresses } from './PictureAddresses';
 import { BodyTooLargeError, readBody } from './readBody';
 import { RequestGuard, type Refusal } from './requestGuard';
 
@@ -62,11 +63,26 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     temporaryDirectory,
     httpTimeouts: options.httpTimeouts,
   });
-  const images = await ImageCache.open(options.cacheDirectory, platform.http);
+  const pictureAddresses = new PictureAddresses();
+  // Its own connections, with no cookie of any site, and none to this machine's services.
+  const pictureHttp = new NodeHttp({
+    timeouts: options.httpTimeouts,
+    maxAnswerBytes: MAX_PICTURE_BYTES,
+    connectCheck: (target) => pictureAddresses.allows(target),
+  });
+  const images = await ImageCache.open(options.cacheDirectory, { http: pictureHttp });
   const token = randomBytes(32).toString('base64url');
   const imageKey = randomBytes(24).toString('base64url');
   const sessions = new BridgeSessions();
-  const operations = bridgeOperations(platform);
+  // The sites the app talks to are the ones the user added (or is adding): their pictures may
+  // come from this machine or the local network.
+  const siteHttp = {
+    exchange: (request: HttpRequest) => {
+      pictureAddresses.addSite(request.url);
+      return platform.http.exchange(request);
+    },
+  };
+  const operations = bridgeOperations({ ...platform, http: siteHttp });
   const appFiles = new AppFiles(options.distDirectory, { token, imageKey, device: platform.device });
   let guard: RequestGuard | null = null;
 
@@ -133,10 +149,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (keyRefusal) return refuse(response, keyRefusal);
     const address = url.searchParams.get('url') ?? '';
     if (!/^https?:\/\//i.test(address)) return refuse(response, { status: 400, reason: 'Only http and https pictures' });
-    const picture = await images.picture(address).catch((error: unknown) => {
+    let picture;
+    try {
+      picture = await images.picture(address);
+    } catch (error) {
       console.log(`Host: picture not fetched: ${error instanceof HttpTransportError ? error.kind : String(error)}`);
-      return null;
-    });
+      if (error instanceof HttpTransportError && error.kind === 'refused') {
+        return refuse(response, { status: 403, reason: 'Pictures are not fetched from there' });
+      }
+      picture = null;
+    }
     if (!picture) return refuse(response, { status: 502, reason: 'No picture there' });
     response.writeHead(200, {
       ...SECURITY_HEADERS,
@@ -156,6 +178,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const { port } = server.address() as AddressInfo;
   guard = new RequestGuard(port, token);
+  pictureAddresses.addOwnPort(port);
   let closing: Promise<void> | null = null;
 
   return {

@@ -9,8 +9,16 @@ export interface CachedPicture {
   body: Buffer;
 }
 
+export interface ImageCacheOptions {
+  /** Fetches the pictures; bounded to the largest picture kept, with no cookies of any site. */
+  http: Http;
+  /** Most bytes of pictures kept on disk; the least recently shown go first. */
+  maxCacheBytes?: number;
+}
+
 /** Largest picture kept; anything bigger is not a forum picture worth a cache slot. */
-const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
+export const MAX_PICTURE_BYTES = 32 * 1024 * 1024;
+const MAX_CACHE_BYTES = 512 * 1024 * 1024;
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 4 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/73.0.3683.75 Mobile Safari/537.36';
 
@@ -19,9 +27,16 @@ interface PictureRow {
   content_type: string;
 }
 
+interface StoredPicture {
+  url: string;
+  file: string;
+  size: number;
+}
+
 /**
  * Pictures fetched once and kept on disk: each in `pictures/` under the SHA-256 of its
- * address, with the index of address, file and content type in `index.sqlite`.
+ * address, with the index of address, file, content type, size and last use in `index.sqlite`.
+ * Past its size cap the cache lets go of the pictures shown longest ago.
  */
 export class ImageCache {
   private readonly inFlight = new Map<string, Promise<CachedPicture | null>>();
@@ -30,9 +45,10 @@ export class ImageCache {
     private readonly directory: string,
     private readonly database: Database.Database,
     private readonly http: Http,
+    private readonly maxCacheBytes: number,
   ) {}
 
-  static async open(directory: string, http: Http): Promise<ImageCache> {
+  static async open(directory: string, options: ImageCacheOptions): Promise<ImageCache> {
     await mkdir(join(directory, 'pictures'), { recursive: true, mode: 0o700 });
     const database = new Database(join(directory, 'index.sqlite'));
     database.pragma('journal_mode = WAL');
@@ -45,7 +61,15 @@ export class ImageCache {
          fetched_at INTEGER NOT NULL
        )`,
     );
-    return new ImageCache(directory, database, http);
+    // Caches made before pictures were let go of get their last use now, oldest fetch first.
+    const columns = database.prepare('PRAGMA table_info(pictures)').all() as { name: string }[];
+    if (!columns.some((column) => column.name === 'used')) {
+      database.exec('ALTER TABLE pictures ADD COLUMN used INTEGER NOT NULL DEFAULT 0; UPDATE pictures SET used = fetched_at');
+    }
+    database.exec('CREATE INDEX IF NOT EXISTS pictures_by_use ON pictures (used)');
+    const cache = new ImageCache(directory, database, options.http, options.maxCacheBytes ?? MAX_CACHE_BYTES);
+    await cache.evict();
+    return cache;
   }
 
   /** The picture at `url`, from the cache or fetched now; null when the site gave no picture. */
@@ -66,7 +90,10 @@ export class ImageCache {
     const row = this.database.prepare('SELECT file, content_type FROM pictures WHERE url = ?').get(url) as PictureRow | undefined;
     if (row) {
       const body = await readFile(join(this.directory, 'pictures', row.file)).catch(() => null);
-      if (body) return { contentType: row.content_type, body };
+      if (body) {
+        this.database.prepare('UPDATE pictures SET used = ? WHERE url = ?').run(this.nextUse(), url);
+        return { contentType: row.content_type, body };
+      }
       this.database.prepare('DELETE FROM pictures WHERE url = ?').run(url);
     }
     return this.fetched(url);
@@ -97,8 +124,32 @@ export class ImageCache {
       throw error;
     });
     this.database
-      .prepare('INSERT OR REPLACE INTO pictures (url, file, content_type, size, fetched_at) VALUES (?, ?, ?, ?, ?)')
-      .run(url, file, contentType, response.body.length, Date.now());
+      .prepare('INSERT OR REPLACE INTO pictures (url, file, content_type, size, fetched_at, used) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(url, file, contentType, response.body.length, Date.now(), this.nextUse());
+    await this.evict();
     return { contentType, body: Buffer.from(response.body) };
+  }
+
+  /** Later than every use before it, also for two uses within one millisecond. */
+  private nextUse(): number {
+    const { last } = this.database.prepare('SELECT MAX(used) AS last FROM pictures').get() as { last: number | null };
+    return Math.max(last ?? 0, Date.now()) + 1;
+  }
+
+  /** Lets go of the pictures used longest ago until the rest fit under the cap. */
+  private async evict(): Promise<void> {
+    const { total } = this.database.prepare('SELECT COALESCE(SUM(size), 0) AS total FROM pictures').get() as { total: number };
+    let excess = total - this.maxCacheBytes;
+    if (excess <= 0) return;
+    const oldest = this.database.prepare('SELECT url, file, size FROM pictures ORDER BY used').iterate() as IterableIterator<StoredPicture>;
+    const gone: StoredPicture[] = [];
+    for (const row of oldest) {
+      if (excess <= 0) break;
+      gone.push(row);
+      excess -= row.size;
+    }
+    const remove = this.database.prepare('DELETE FROM pictures WHERE url = ?');
+    this.database.transaction(() => gone.forEach((row) => remove.run(row.url)))();
+    await Promise.all(gone.map((row) => rm(join(this.directory, 'pictures', row.file), { force: true })));
   }
 }

@@ -41,6 +41,7 @@ describe('shouldRetry', () => {
     ['get', 'network', true],
     ['post', 'network', false],
     ['get', 'refused', false],
+    ['get', 'tooLarge', false],
   ] as [string, HttpFailureKind, boolean][])('retries a %s that failed with %s: %s', (method, kind, retried) => {
     expect(shouldRetry(transportError(method, kind))).toBe(retried);
   });

@@ -31,7 +31,9 @@ export function shouldRetry(error: unknown): boolean {
     case 'connect':
       return true;
     case 'refused':
-      // Refused by this app's own platform (not an http or https address): the same every time.
+    case 'tooLarge':
+      // Refused by this app's own platform (not an http or https address, an answer past its
+      // bound): the same every time.
       return false;
     default:
       return repeatable;

@@ -83,10 +83,12 @@ export interface HttpResponse {
 /**
  * How an exchange failed without an answer. `connect`: nothing reached the site (refused,
  * unknown host, connect time-out), so sending again cannot repeat an action. `timeout`: the
- * site went silent after the request was sent. `refused`: the request was not allowed
- * (a scheme other than http or https). `network`: any other transport failure.
+ * site went silent after the request was sent, or its answer took longer than the whole
+ * exchange may. `refused`: the request was not allowed (a scheme other than http or https, an
+ * address the caller keeps out). `tooLarge`: the answer grew past the bound of what is read,
+ * and the connection was closed. `network`: any other transport failure.
  */
-export type HttpFailureKind = 'connect' | 'timeout' | 'refused' | 'network';
+export type HttpFailureKind = 'connect' | 'timeout' | 'refused' | 'tooLarge' | 'network';
 
 export class HttpTransportError extends Error {
   constructor(

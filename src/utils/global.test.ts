@@ -348,7 +348,7 @@ describe('requests and answers', () => {
 
 describe('a site that goes silent', () => {
   it('fails a POST once, as a time-out', async () => {
-    setPlatform(createNodePlatform({ documentsDirectory, temporaryDirectory, httpTimeouts: { connectMs: 1000, idleMs: 300 } }));
+    setPlatform(createNodePlatform({ documentsDirectory, temporaryDirectory, httpTimeouts: { connectMs: 1000, idleMs: 300, totalMs: 5000 } }));
     try {
       answer = () => undefined;
       const error = await failureOf(httpClient.post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' })));

@@ -1,9 +1,9 @@
 import { startTestHost } from '../../../host/testHost';
-import { CONTRACT_IDLE_TIMEOUT_MS, describePlatformContract } from '../contract/platformContract';
+import { CONTRACT_HTTP_TIMEOUTS, describePlatformContract } from '../contract/platformContract';
 import { createBridgePlatform } from './BridgePlatform';
 
 describePlatformContract('bridge', async () => {
-  const testHost = await startTestHost({ connectMs: 15_000, idleMs: CONTRACT_IDLE_TIMEOUT_MS });
+  const testHost = await startTestHost(CONTRACT_HTTP_TIMEOUTS);
   const { platform } = createBridgePlatform({ ...testHost.bootstrap, origin: testHost.origin });
   return { platform, documentsDirectory: testHost.dataDirectory, close: () => testHost.close() };
 });

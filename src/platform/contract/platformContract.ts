@@ -1,6 +1,7 @@
 import { mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpTransportError, PathRefusedError, type HttpRequest, type Platform } from '../Platform';
 import { startLoopbackSite, type LoopbackSite } from './loopbackSite';
@@ -12,8 +13,11 @@ export interface ContractSubject {
   close(): Promise<void>;
 }
 
-/** Idle time-out the subject's HTTP must use, so that a silent site fails within the test. */
-export const CONTRACT_IDLE_TIMEOUT_MS = 500;
+/** Time-outs the subject's HTTP must use, so that a silent or a trickling site fails within the test. */
+export const CONTRACT_HTTP_TIMEOUTS = { connectMs: 15_000, idleMs: 500, totalMs: 2_000 };
+
+/** Bound of the answers the subject's HTTP reads: the default, as large as a bridge call may be. */
+const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array) => new TextDecoder().decode(data);
@@ -72,6 +76,30 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
             return;
           case '/silent':
             return;
+          case '/endless': {
+            // Never ends, and stops only when the reader closes the connection.
+            const chunk = Buffer.alloc(1024 * 1024, 'x');
+            const more = () => {
+              while (!response.destroyed && response.write(chunk));
+            };
+            response.on('drain', more);
+            more();
+            return;
+          }
+          case '/declared':
+            response.writeHead(200, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
+            response.write('x');
+            return;
+          case '/bomb':
+            // About 64 kB on the wire, past the bound once unpacked.
+            response.writeHead(200, { 'content-encoding': 'gzip' });
+            response.end(gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1)));
+            return;
+          case '/trickle': {
+            const timer = setInterval(() => response.write('x'), 100);
+            response.on('close', () => clearInterval(timer));
+            return;
+          }
           default:
             response.statusCode = 404;
             response.end();
@@ -335,6 +363,19 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
 
       it('reports a site that goes silent as a time-out', async () => {
         await expect(http.exchange(get(`${site.origin}/silent`))).rejects.toMatchObject({ kind: 'timeout' });
+      });
+
+      it('ends an answer that trickles in for longer than an exchange may take, as a time-out', async () => {
+        await expect(http.exchange(get(`${site.origin}/trickle`))).rejects.toMatchObject({ kind: 'timeout' });
+      });
+
+      it.each([
+        ['an endless answer', '/endless'],
+        ['an answer that declares a length past the bound', '/declared'],
+        ['a small compressed answer that unpacks past the bound', '/bomb'],
+      ])('fails %s as too large, and goes on answering', async (_case, path) => {
+        await expect(http.exchange(get(`${site.origin}${path}`))).rejects.toMatchObject({ kind: 'tooLarge' });
+        expect((await http.exchange(get(`${site.origin}/bytes`))).body).toEqual(everyByte);
       });
     });
 

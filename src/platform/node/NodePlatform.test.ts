@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONTRACT_IDLE_TIMEOUT_MS, describePlatformContract } from '../contract/platformContract';
+import { CONTRACT_HTTP_TIMEOUTS, describePlatformContract } from '../contract/platformContract';
 import { createNodePlatform } from './NodePlatform';
 
 async function makeNodeSubject() {
@@ -11,7 +11,7 @@ async function makeNodeSubject() {
   const platform = createNodePlatform({
     documentsDirectory,
     temporaryDirectory: join(base, 'temp'),
-    httpTimeouts: { connectMs: 15_000, idleMs: CONTRACT_IDLE_TIMEOUT_MS },
+    httpTimeouts: CONTRACT_HTTP_TIMEOUTS,
   });
   return { platform, documentsDirectory, close: () => rm(base, { recursive: true, force: true }) };
 }

@@ -1,6 +1,6 @@
 import type { Images, Platform } from '../Platform';
 import { NodeFiles } from './NodeFiles';
-import { DEFAULT_HTTP_TIMEOUTS, NodeHttp, type HttpTimeouts } from './NodeHttp';
+import { NodeHttp, type HttpTimeouts } from './NodeHttp';
 import { nodeDevice } from './nodeDevice';
 import { PathConfinement } from './pathConfinement';
 
@@ -23,7 +23,7 @@ export function createNodePlatform(options: NodePlatformOptions): Platform {
   const paths = new PathConfinement({ documents: options.documentsDirectory, temporary: options.temporaryDirectory });
   return {
     files: new NodeFiles(paths),
-    http: new NodeHttp(options.httpTimeouts ?? DEFAULT_HTTP_TIMEOUTS),
+    http: new NodeHttp({ timeouts: options.httpTimeouts }),
     device: nodeDevice(),
     images: directImages,
   };

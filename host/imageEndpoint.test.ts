@@ -1,0 +1,158 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createBridgePlatform } from '../src/platform/bridge/BridgePlatform';
+import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { MAX_PICTURE_BYTES } from './ImageCache';
+import { startHost } from './Host';
+import { bootstrapOf, startTestHost, type TestHost } from './testHost';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+/** The page's platform on a host, as the app has it. */
+function pageOf(testHost: { bootstrap: TestHost['bootstrap']; origin: string }) {
+  return createBridgePlatform({ ...testHost.bootstrap, origin: testHost.origin }).platform;
+}
+
+/** What the app does with a site the user adds: it talks to it, with the site's cookies. */
+async function talkTo(testHost: TestHost, origin: string): Promise<void> {
+  await pageOf(testHost).http.exchange({
+    method: 'GET',
+    url: `${origin}/api/mobile/index.php`,
+    headers: [['cookie', 'auth=secret']],
+    followRedirects: false,
+    maxRedirects: 0,
+  });
+}
+
+describe('image endpoint', () => {
+  let site: LoopbackSite;
+  let localService: LoopbackSite;
+  let testHost: TestHost;
+  const requests: { url: string; headers: IncomingHttpHeaders }[] = [];
+  const serviceHits: string[] = [];
+
+  beforeAll(async () => {
+    site = await startLoopbackSite((incoming, _body, response) => {
+      requests.push({ url: incoming.url!, headers: incoming.headers });
+      const url = new URL(incoming.url!, 'http://site');
+      switch (url.pathname) {
+        case '/logo.png':
+          response.setHeader('content-type', 'image/png');
+          response.end(PNG);
+          return;
+        case '/huge.png': {
+          // Sent without a length, so that only counting while it arrives can stop it.
+          response.setHeader('content-type', 'image/png');
+          const chunk = Buffer.alloc(1024 * 1024);
+          let sent = 0;
+          const more = () => {
+            while (!response.destroyed && sent <= MAX_PICTURE_BYTES && response.write(chunk)) sent += chunk.length;
+            if (sent > MAX_PICTURE_BYTES) response.end();
+          };
+          response.on('drain', more);
+          more();
+          return;
+        }
+        case '/hop':
+          response.writeHead(302, { location: url.searchParams.get('to')! });
+          response.end();
+          return;
+        case '/page':
+          response.setHeader('content-type', 'text/html');
+          response.end('<script>alert(1)</script>');
+          return;
+        default:
+          response.setHeader('set-cookie', 'auth=renewed');
+          response.end('{}');
+      }
+    });
+    localService = await startLoopbackSite((incoming, _body, response) => {
+      serviceHits.push(incoming.url!);
+      response.setHeader('content-type', 'image/png');
+      response.end(PNG);
+    });
+    testHost = await startTestHost();
+    await talkTo(testHost, site.origin);
+    requests.length = 0;
+  });
+  afterEach(() => {
+    requests.length = 0;
+    serviceHits.length = 0;
+  });
+  afterAll(async () => {
+    await testHost.close();
+    await site.close();
+    await localService.close();
+  });
+
+  const shown = (url: string) => fetch(pageOf(testHost).images.cachedUrl(url));
+
+  it("fetches a picture from the added site's own loopback address, without the site's cookies", async () => {
+    const answer = await shown(`${site.origin}/logo.png?first`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    expect(answer.headers.get('content-security-policy')).toContain('sandbox');
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(PNG);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.cookie).toBeUndefined();
+  });
+
+  it('fetches a picture once and keeps it across runs of the host', async () => {
+    const picture = `${site.origin}/logo.png?kept`;
+    const first = await startTestHost();
+    await talkTo(first, site.origin);
+    expect((await fetch(pageOf(first).images.cachedUrl(picture))).status).toBe(200);
+    expect((await fetch(pageOf(first).images.cachedUrl(picture))).status).toBe(200);
+    await first.host.close();
+
+    const second = await startHost({
+      port: 0,
+      dataDirectory: first.dataDirectory,
+      cacheDirectory: first.cacheDirectory,
+      distDirectory: first.distDirectory,
+    });
+    const origin = second.url.replace(/\/$/, '');
+    const again = await fetch(pageOf({ bootstrap: await bootstrapOf(second.url), origin }).images.cachedUrl(picture));
+    expect(again.status).toBe(200);
+    expect(requests.filter((request) => request.url === '/logo.png?kept')).toHaveLength(1);
+    await second.close();
+    await first.close();
+  });
+
+  it.each<[string, (own: string, siteOrigin: string, service: string) => string, number]>([
+    ['the host itself', (own) => `${own}/index.html`, 403],
+    ['127.0.0.1:1', () => 'http://127.0.0.1:1/x.png', 403],
+    ['a loopback service that is no site', (_own, _site, service) => `${service}/x.png`, 403],
+    ['a name of the loopback service', (_own, _site, service) => service.replace('127.0.0.1', 'localhost') + '/x.png', 403],
+    ['10.0.0.1', () => 'http://10.0.0.1/x.png', 403],
+    ['192.168.1.1', () => 'http://192.168.1.1/x.png', 403],
+    ['169.254.169.254', () => 'http://169.254.169.254/latest/meta-data/', 403],
+    ['[::1]', (_own, _site, service) => `http://[::1]:${new URL(service).port}/x.png`, 403],
+    ['0.0.0.0', (_own, _site, service) => `http://0.0.0.0:${new URL(service).port}/x.png`, 403],
+    ['loopback written as IPv6', (_own, _site, service) => `http://[::ffff:127.0.0.1]:${new URL(service).port}/x.png`, 403],
+    ['a redirect to the loopback service', (_own, siteOrigin, service) => `${siteOrigin}/hop?to=${encodeURIComponent(`${service}/x.png`)}`, 403],
+    ['a redirect to 169.254.169.254', (_own, siteOrigin) => `${siteOrigin}/hop?to=${encodeURIComponent('http://169.254.169.254/')}`, 403],
+    ['a redirect to the host itself', (own, siteOrigin) => `${siteOrigin}/hop?to=${encodeURIComponent(`${own}/`)}`, 403],
+    ['a page instead of a picture', (_own, siteOrigin) => `${siteOrigin}/page`, 502],
+    ['a picture larger than one picture may be', (_own, siteOrigin) => `${siteOrigin}/huge.png`, 502],
+    ['a file address', () => 'file:///etc/passwd', 400],
+  ])('refuses %s', async (_case, address, status) => {
+    const answer = await fetch(
+      `${testHost.origin}/image?key=${testHost.bootstrap.imageKey}&url=${encodeURIComponent(address(testHost.origin, site.origin, localService.origin))}`,
+    );
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).not.toMatch(/<script>|<!doctype/i);
+    expect(serviceHits).toEqual([]);
+  });
+
+  it('refuses a caller without the key', async () => {
+    const answer = await fetch(`${testHost.origin}/image?url=${encodeURIComponent(`${site.origin}/logo.png`)}`);
+    expect(answer.status).toBe(401);
+    expect(requests).toEqual([]);
+  });
+
+  it('goes on answering after refusing an oversized picture', async () => {
+    expect((await shown(`${site.origin}/huge.png`)).status).toBe(502);
+    expect((await shown(`${site.origin}/logo.png?after`)).status).toBe(200);
+  });
+});
