@@ -11,12 +11,15 @@ import {
   IMAGE_PATH,
   MAX_CALL_BYTES,
   TOKEN_HEADER,
+  WEB_VIEW_OPERATIONS,
   type BridgeFailure,
   type BridgeOperation,
+  type WebViewOperation,
 } from '../src/platform/bridge/bridgeProtocol';
 import { decodeEnvelope, encodeEnvelope } from '../src/platform/bridge/envelope';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
 import { NodeHttp, type HttpTimeouts } from '../src/platform/node/NodeHttp';
+import { WebViewRefusedError, UnknownWebViewSessionError } from '../src/platform/node/NodeWebView';
 import { AppFiles } from './appFiles';
 import { BadCallError, bridgeOperations } from './bridgeOperations';
 import { BridgeSessions, SessionSupersededError, UnknownHandleError } from './BridgeSessions';
@@ -24,6 +27,8 @@ import { ImageCache, MAX_PICTURE_BYTES } from './ImageCache';
 import { PictureAddresses } from './PictureAddresses';
 import { BodyTooLargeError, readBody } from './readBody';
 import { RequestGuard, type Refusal } from './requestGuard';
+import { webViewOperations } from './webViewOperations';
+import { startWebViewProxy } from './webViewProxy';
 
 export interface HostOptions {
   /** 0 takes any free port. */
@@ -41,6 +46,8 @@ export interface RunningHost {
   /** The app's address, such as "http://127.0.0.1:47130/". */
   url: string;
   port: number;
+  /** The port of the web view's frames ("http://<label>.wv.localhost:<port>/"). */
+  webViewPort: number;
   /** Handed to the page it serves; tests use it to call the bridge themselves. */
   token: string;
   close(): Promise<void>;
@@ -83,6 +90,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     },
   };
   const operations = bridgeOperations({ ...platform, http: siteHttp });
+  const viewOperations = webViewOperations(platform.webView);
+  const webViewProxy = await startWebViewProxy(platform.webView);
   const appFiles = new AppFiles(options.distDirectory, { token, imageKey, device: platform.device });
   let guard: RequestGuard | null = null;
 
@@ -129,6 +138,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const { meta, payload } = callOf(await readBody(request, MAX_CALL_BYTES));
       if (operation === 'session.begin') {
         answer = encodeEnvelope({ session: (await sessions.begin()).id });
+      } else if (isWebViewOperation(operation)) {
+        sessions.find(meta.session);
+        const result = await viewOperations[operation](meta);
+        answer = encodeEnvelope(result.meta);
       } else {
         const session = sessions.find(meta.session);
         const result = await session.run(() => operations[operation](session, meta, payload));
@@ -184,6 +197,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
+    webViewPort: webViewProxy.port,
     token,
     close() {
       closing ??= (async () => {
@@ -191,13 +205,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           server.close(() => resolve());
           server.closeAllConnections();
         });
+        await webViewProxy.close();
         await sessions.close();
+        await platform.webView.shutDown();
         images.close();
         await rm(temporaryDirectory, { recursive: true, force: true });
       })();
       return closing;
     },
   };
+}
+
+function isWebViewOperation(operation: BridgeOperation): operation is WebViewOperation {
+  return (WEB_VIEW_OPERATIONS as readonly string[]).includes(operation);
 }
 
 function refuse(response: ServerResponse, refusal: NonNullable<Refusal>): void {
@@ -223,7 +243,7 @@ function failureOf(error: unknown): [number, BridgeFailure] {
   if (error instanceof HttpTransportError) return [502, { name: 'HttpTransportError', message: error.message, kind: error.kind }];
   if (error instanceof SessionSupersededError) return [409, { name: 'Error', message: error.message }];
   if (error instanceof BodyTooLargeError) return [413, { name: 'Error', message: error.message }];
-  if (error instanceof BadCallError || error instanceof UnknownHandleError) {
+  if (error instanceof BadCallError || error instanceof UnknownHandleError || error instanceof UnknownWebViewSessionError || error instanceof WebViewRefusedError) {
     return [400, { name: 'Error', message: error.message }];
   }
   const code = (error as { code?: unknown }).code;

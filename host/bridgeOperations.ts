@@ -1,5 +1,5 @@
 import type { HttpRequest, Platform } from '../src/platform/Platform';
-import type { BridgeOperation } from '../src/platform/bridge/bridgeProtocol';
+import type { BridgeOperation, WebViewOperation } from '../src/platform/bridge/bridgeProtocol';
 import type { BridgeSession } from './BridgeSessions';
 
 /** Arguments the page sent that do not have the expected form. */
@@ -10,7 +10,7 @@ export class BadCallError extends Error {
   }
 }
 
-type Meta = Record<string, unknown>;
+export type Meta = Record<string, unknown>;
 type Result = { meta: unknown; payload?: Uint8Array };
 type Operation = (session: BridgeSession, meta: Meta, payload: Uint8Array) => Promise<Result>;
 
@@ -20,7 +20,7 @@ const MAX_REDIRECTS = 20;
 
 const done = { meta: {} };
 
-function text(meta: Meta, key: string): string {
+export function text(meta: Meta, key: string): string {
   const value = meta[key];
   if (typeof value !== 'string') throw new BadCallError(`${key} must be a text`);
   return value;
@@ -51,7 +51,7 @@ function httpRequest(meta: Meta, body: Uint8Array): HttpRequest {
 }
 
 /** The bridge operations, each the platform call of the same name made for the page's session. */
-export function bridgeOperations(platform: Platform): Record<Exclude<BridgeOperation, 'session.begin'>, Operation> {
+export function bridgeOperations(platform: Platform): Record<Exclude<BridgeOperation, 'session.begin' | WebViewOperation>, Operation> {
   const { files, http } = platform;
   return {
     'files.open': async (session, meta) => ({ meta: { handle: session.addFile(await files.open(text(meta, 'path'))) } }),

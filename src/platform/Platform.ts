@@ -118,9 +118,44 @@ export interface Images {
   cachedUrl(url: string): string;
 }
 
+/** Where a web view session stands: a page began to show, or has finished loading. */
+export interface WebViewEvent {
+  type: 'started' | 'finished';
+  /** The page's own address on the forum site, not the frame's. */
+  url: string;
+}
+
+/** One opened web view: the frame that shows pages of one forum site. */
+export interface WebViewSession {
+  id: string;
+  /** The forum site's address as it was opened, without a trailing "/". */
+  forumAddress: string;
+  /** The frame's own origin, such as "http://0a1b….wv.localhost:47131"; another origin than the app's. */
+  frameOrigin: string;
+}
+
+/**
+ * An embedded web view for pages of a forum site, with a cookie store of its own that the app
+ * reads and sets but the pages' scripts never see in full. One store serves every session and
+ * is kept across runs.
+ */
+export interface WebView {
+  open(forumAddress: string): Promise<WebViewSession>;
+  /** Set-Cookie texts of the web view's store that apply to an address of the session's forum. */
+  cookies(session: string, address: string): Promise<string[]>;
+  /** Sets a cookie (name and value only) for an address of the session's forum. */
+  setCookie(session: string, address: string, name: string, value: string): Promise<void>;
+  /** Empties the web view's store. */
+  clearCookies(session: string): Promise<void>;
+  /** The events since the last call, waiting a while for one; null once the session is closed. */
+  events(session: string): Promise<WebViewEvent[] | null>;
+  close(session: string): Promise<void>;
+}
+
 export interface Platform {
   files: Files;
   http: Http;
   device: Device;
   images: Images;
+  webView: WebView;
 }

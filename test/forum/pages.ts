@@ -68,3 +68,15 @@ export function sameSiteReferer(exchange: Exchange): boolean {
     return false;
   }
 }
+
+/** The site's check on a submitted form: its form hash, and a Referer (when sent) from the site's own host. */
+export function submitAccepted(exchange: Exchange): boolean {
+  if (exchange.param('formhash') !== exchange.visitor.formhash) return false;
+  const referer = exchange.header('referer');
+  if (!referer) return true;
+  try {
+    return new URL(referer).hostname === new URL(exchange.base).hostname;
+  } catch {
+    return false;
+  }
+}

@@ -13,6 +13,7 @@ import { accountByUid } from './accounts';
 import { recorded, type Answer } from './answers';
 import { COOKIE_PREFIX, cookieLine, phpUrlDecode, type Exchange, type UploadedFile, type Visitor } from './exchange';
 import { ForumState, type SiteSettings } from './forumState';
+import { compressedBody, type Compression } from './compression';
 import { parseMultipart } from './multipart';
 import { mobileApi } from './mobileApi';
 import { webPage } from './webPages';
@@ -30,6 +31,8 @@ export interface ForumSiteOptions {
   searchFloodSeconds?: number;
   /** The ranking switched off in the site's settings. */
   rankingOff?: boolean;
+  /** Answers compressed so, for visitors that accept it; none by default. */
+  compression?: Compression;
 }
 
 export interface ReceivedRequest {
@@ -68,7 +71,7 @@ export async function startForumSite(options: ForumSiteOptions = {}): Promise<Fo
   const requests: ReceivedRequest[] = [];
 
   const server = createServer((request, response) => {
-    void serve(request, response, state, requests).catch((error: unknown) => {
+    void serve(request, response, state, requests, options.compression).catch((error: unknown) => {
       response.statusCode = 500;
       response.end(String(error));
     });
@@ -95,7 +98,7 @@ export async function startForumSite(options: ForumSiteOptions = {}): Promise<Fo
   };
 }
 
-async function serve(request: IncomingMessage, response: ServerResponse, state: ForumState, requests: ReceivedRequest[]): Promise<void> {
+async function serve(request: IncomingMessage, response: ServerResponse, state: ForumState, requests: ReceivedRequest[], compression?: Compression): Promise<void> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   const rawBody = Buffer.concat(chunks);
@@ -109,8 +112,11 @@ async function serve(request: IncomingMessage, response: ServerResponse, state: 
   response.statusCode = answer.status;
   for (const [name, value] of answer.headers) response.appendHeader(name, value);
   if (exchange.cookies.length > 0) response.appendHeader('set-cookie', exchange.cookies);
-  response.setHeader('content-length', answer.body.length);
-  response.end(request.method === 'HEAD' ? undefined : answer.body);
+  const compressed = compressedBody(answer.body, compression, request.headers['accept-encoding']);
+  if (compressed) response.setHeader('content-encoding', compression!);
+  const body = compressed ?? answer.body;
+  response.setHeader('content-length', body.length);
+  response.end(request.method === 'HEAD' ? undefined : body);
 }
 
 function makeExchange(request: IncomingMessage, rawUrl: string, rawBody: Buffer, host: string, base: string, state: ForumState): Exchange {

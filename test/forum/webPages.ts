@@ -4,9 +4,11 @@ import { accountByName, accountByUid } from './accounts';
 import { recorded, type Answer } from './answers';
 import { makeAnswer, type Exchange } from './exchange';
 import type { ForumState } from './forumState';
-import { ajaxEnvelope, ajaxMessage, isMobileAgent, loginRequired, messagePage, notFound, page, pageText, redirect, sameSiteReferer, touchRedirect } from './pages';
-import { attemptSignIn, signOut } from './signIn';
+import { ajaxEnvelope, ajaxMessage, loginRequired, messagePage, notFound, page, pageText, redirect, sameSiteReferer, submitAccepted, touchRedirect } from './pages';
+import { privateMessages } from './privateMessagePages';
+import { signOut } from './signIn';
 import { threadsBy } from './threads';
+import { webSignIn } from './webSignIn';
 
 type Page = (exchange: Exchange, state: ForumState) => Answer;
 
@@ -21,10 +23,11 @@ export function webPage(exchange: Exchange, state: ForumState): Answer {
 function home(exchange: Exchange, state: ForumState): Answer {
   const { query } = exchange;
   if (query.get('mod') === 'spacecp' && query.get('ac') === 'friend' && query.get('op') === 'blacklist') return changeBlockList(exchange, state);
+  if (query.get('mod') === 'spacecp' && query.get('ac') === 'pm') return privateMessages(exchange);
   if (query.get('mod') !== 'space') return notFound();
   if (query.get('do') === 'friend' && query.get('view') === 'blacklist') return blockList(exchange, state);
   if (query.get('do') === 'thread' && query.get('view') === 'me') return memberThreads(exchange, state);
-  if (query.get('do') === 'pm') return exchange.visitor.member ? page(exchange, isMobileAgent(exchange) && query.get('mobile') === '2' ? 'pm-touch.html' : 'pm-desktop.html') : messagePage(exchange, loginRequired);
+  if (query.get('do') === 'pm') return privateMessages(exchange);
   return memberSpace(exchange, state);
 }
 
@@ -68,18 +71,6 @@ function changeBlockList(exchange: Exchange, state: ForumState): Answer {
   if (blocked.uid === member.uid) return messagePage(exchange, '不能将自己加入黑名单');
   if (!list.some((entry) => entry.uid === blocked.uid)) list.push({ uid: blocked.uid, dateline: Math.floor(Date.now() / 1000) });
   return messagePage(exchange, '操作成功 ', true);
-}
-
-/** The site's check on a submitted form: its form hash, and a Referer (when sent) from the site's own host. */
-function submitAccepted(exchange: Exchange): boolean {
-  if (exchange.param('formhash') !== exchange.visitor.formhash) return false;
-  const referer = exchange.header('referer');
-  if (!referer) return true;
-  try {
-    return new URL(referer).hostname === new URL(exchange.base).hostname;
-  } catch {
-    return false;
-  }
 }
 
 const touchThreadRow = /<li class="list">[\s\S]*?<\/li>\r?\n<\/ul>\r?\n<\/div>\r?\n<\/li>/;
@@ -268,24 +259,10 @@ function member(exchange: Exchange, state: ForumState): Answer {
     return page(exchange, 'web-logout.html');
   }
   if (query.get('action') !== 'login') return notFound();
-  if (exchange.method === 'POST' && exchange.param('loginsubmit') === 'yes') return webSignIn(exchange, state);
+  if (exchange.method === 'POST' && exchange.param('loginsubmit')) return webSignIn(exchange, state);
   if (query.get('inajax') === '1') return page(exchange, 'login-page-infloat-ajax.xml');
   if (exchange.visitor.member) return page(exchange, 'login-page-signedin.html');
   return page(exchange, query.get('mobile') === '2' ? 'login-page-touch.html' : 'login-page.html');
-}
-
-function webSignIn(exchange: Exchange, state: ForumState): Answer {
-  switch (attemptSignIn(exchange, state)) {
-    case 'signed-in':
-      return page(exchange, 'web-login-success.xml');
-    case 'locked':
-      return page(exchange, 'web-login-locked-1.xml');
-    case 'no-captcha':
-    case 'wrong-captcha':
-      return page(exchange, 'web-login-fail-noseccode.xml');
-    default:
-      return page(exchange, 'web-login-fail-badpassword.xml');
-  }
 }
 
 // ---- static files

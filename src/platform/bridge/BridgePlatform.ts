@@ -7,6 +7,9 @@ import type {
   Images,
   Platform,
   RandomAccessFile,
+  WebView,
+  WebViewEvent,
+  WebViewSession,
 } from '../Platform';
 import { BridgeClient, type FetchFunction } from './BridgeClient';
 import { IMAGE_PATH, type BridgeBootstrap } from './bridgeProtocol';
@@ -25,6 +28,7 @@ export function createBridgePlatform(options: BridgePlatformOptions): { platform
     http: new BridgeHttp(client),
     device: options.device,
     images: new BridgeImages(options.origin, options.imageKey),
+    webView: new BridgeWebView(client),
   };
   return { platform, client };
 }
@@ -129,5 +133,33 @@ class BridgeImages implements Images {
   cachedUrl(url: string): string {
     if (!/^https?:/i.test(url)) return url;
     return `${this.origin}${IMAGE_PATH}?key=${encodeURIComponent(this.imageKey)}&url=${encodeURIComponent(url)}`;
+  }
+}
+
+class BridgeWebView implements WebView {
+  constructor(private readonly client: BridgeClient) {}
+
+  async open(forumAddress: string): Promise<WebViewSession> {
+    return (await this.client.call<WebViewSession>('webview.open', { forumAddress })).meta;
+  }
+
+  async cookies(view: string, address: string): Promise<string[]> {
+    return (await this.client.call<{ cookies: string[] }>('webview.cookies', { view, address })).meta.cookies;
+  }
+
+  async setCookie(view: string, address: string, name: string, value: string): Promise<void> {
+    await this.client.call('webview.setCookie', { view, address, name, value });
+  }
+
+  async clearCookies(view: string): Promise<void> {
+    await this.client.call('webview.clearCookies', { view });
+  }
+
+  async events(view: string): Promise<WebViewEvent[] | null> {
+    return (await this.client.call<{ events: WebViewEvent[] | null }>('webview.events', { view })).meta.events;
+  }
+
+  async close(view: string): Promise<void> {
+    await this.client.call('webview.close', { view });
   }
 }

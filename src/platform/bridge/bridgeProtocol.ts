@@ -28,6 +28,18 @@ export type BridgeFailure =
   | { name: 'HttpTransportError'; message: string; kind: HttpFailureKind }
   | { name: 'Error'; message: string; code?: string };
 
+/** The web view's calls; `view` names the web view session, apart from the page's `session`. */
+export const WEB_VIEW_OPERATIONS = [
+  'webview.open',
+  'webview.cookies',
+  'webview.setCookie',
+  'webview.clearCookies',
+  'webview.events',
+  'webview.close',
+] as const;
+
+export type WebViewOperation = (typeof WEB_VIEW_OPERATIONS)[number];
+
 export const BRIDGE_OPERATIONS = [
   'session.begin',
   'files.open',
@@ -48,6 +60,7 @@ export const BRIDGE_OPERATIONS = [
   'file.close',
   'lock.release',
   'http.exchange',
+  ...WEB_VIEW_OPERATIONS,
 ] as const;
 
 export type BridgeOperation = (typeof BRIDGE_OPERATIONS)[number];

@@ -1,7 +1,9 @@
+import { join } from 'node:path';
 import type { Images, Platform } from '../Platform';
 import { NodeFiles } from './NodeFiles';
 import { NodeHttp, type HttpTimeouts } from './NodeHttp';
 import { nodeDevice } from './nodeDevice';
+import { NodeWebView } from './NodeWebView';
 import { PathConfinement } from './pathConfinement';
 
 export interface NodePlatformOptions {
@@ -18,13 +20,17 @@ export interface NodePlatformOptions {
  */
 const directImages: Images = { cachedUrl: (url) => url };
 
-/** The platform done directly with Node: used by tests and by the desktop host. */
-export function createNodePlatform(options: NodePlatformOptions): Platform {
+/**
+ * The platform done directly with Node: used by tests and by the desktop host. Its web view
+ * opens sessions only once the host serves their frames (`webView.serveFramesOn`).
+ */
+export function createNodePlatform(options: NodePlatformOptions): Platform & { webView: NodeWebView } {
   const paths = new PathConfinement({ documents: options.documentsDirectory, temporary: options.temporaryDirectory });
   return {
     files: new NodeFiles(paths),
     http: new NodeHttp({ timeouts: options.httpTimeouts }),
     device: nodeDevice(),
     images: directImages,
+    webView: new NodeWebView({ cookieFile: join(options.documentsDirectory, 'webview', 'cookies.json') }),
   };
 }
