@@ -87,4 +87,31 @@ describe('PostHtml', () => {
     expect(ran).not.toHaveBeenCalled();
     expect(container.querySelector('script, iframe, svg, [onerror], [onload]')).toBeNull();
   });
+
+  it.each([
+    ['litype_1', '1'],
+    ['litype_2', 'a'],
+    ['litype_3', 'A'],
+  ])('numbers the items of a Discuz list of class %s as the site does (%s)', (className, numbering) => {
+    const { container } = show(`<ul type="${numbering}" class="${className}"><li>第一项<li>第二项</ul>`);
+    const list = container.querySelector('ol')!;
+    expect(list.getAttribute('type')).toBe(numbering);
+    expect([...list.querySelectorAll('li')].map((item) => item.textContent)).toEqual(['第一项', '第二项']);
+    expect(container.querySelector('ul')).toBeNull();
+  });
+
+  it('keeps bullets for a list without numbering', () => {
+    const { container } = show('<ul><li>一</li></ul>');
+    expect(container.querySelector('ul > li')?.textContent).toBe('一');
+    expect(container.querySelector('ol')).toBeNull();
+  });
+
+  it('shows a placeholder where the site cannot serve a picture, and the other pictures as they are', () => {
+    const { container } = show('<img src="static/image/gone.png" /><img src="static/image/common/logo.png" />');
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText('Picture not available')).toBeTruthy();
+    expect([...container.querySelectorAll('img')].map((picture) => picture.getAttribute('src'))).toEqual([
+      `/image?url=${encodeURIComponent(`${SITE}/static/image/common/logo.png`)}`,
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
-import { useMemo, type JSX, type KeyboardEvent } from 'react';
+import { useMemo, useState, type JSX, type KeyboardEvent } from 'react';
 import { getPlatform } from '../../platform';
+import { PictureUnavailable } from '../PictureUnavailable';
 import { sanitizePostHtml } from './sanitizePostHtml';
 import { isVideoEmbedAddress } from './videoEmbeds';
 import './PostHtml.css';
@@ -46,25 +47,14 @@ function renderNode(
   const src = node.attribs.src;
   if (src !== undefined && isVideoEmbedAddress(src)) return <VideoFrame src={src} />;
   if (node.name === 'img' && src !== undefined) {
-    const open = () => onImage(src);
+    return <PostHtmlPicture src={src} alt={node.attribs.alt} width={node.attribs.width} height={node.attribs.height} onImage={onImage} />;
+  }
+  const numbering = node.name === 'ul' ? discuzNumbering(node.attribs.class) : undefined;
+  if (numbering !== undefined) {
     return (
-      <img
-        src={getPlatform().images.cachedUrl(src)}
-        alt={node.attribs.alt ?? ''}
-        width={node.attribs.width}
-        height={node.attribs.height}
-        loading="lazy"
-        tabIndex={0}
-        onClick={(event) => {
-          // A tapped picture opens itself only, also where a link is wrapped around it.
-          event.preventDefault();
-          event.stopPropagation();
-          open();
-        }}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter') open();
-        }}
-      />
+      <ol type={numbering} className={node.attribs.class}>
+        {domToReact(node.children as DOMNode[], options)}
+      </ol>
     );
   }
   if (node.name === 'a' && node.attribs.href !== undefined) {
@@ -82,6 +72,59 @@ function renderNode(
     );
   }
   return undefined;
+}
+
+/**
+ * Discuz writes its numbered lists as `<ul type="1" class="litype_1">`, and lettered ones with
+ * `litype_2` (a, b, c) and `litype_3` (A, B, C); a browser shows any `ul` with bullets.
+ */
+const DISCUZ_NUMBERING = new Map<string, '1' | 'a' | 'A'>([
+  ['litype_1', '1'],
+  ['litype_2', 'a'],
+  ['litype_3', 'A'],
+]);
+
+function discuzNumbering(classes: string | undefined): '1' | 'a' | 'A' | undefined {
+  for (const name of classes?.split(/\s+/) ?? []) {
+    const numbering = DISCUZ_NUMBERING.get(name);
+    if (numbering) return numbering;
+  }
+  return undefined;
+}
+
+interface PostHtmlPictureProps {
+  src: string;
+  alt: string | undefined;
+  width: string | undefined;
+  height: string | undefined;
+  onImage: (address: string) => void;
+}
+
+/** A picture of the post through the cached image loader; where the site cannot serve it, a placeholder. */
+function PostHtmlPicture({ src, alt, width, height, onImage }: PostHtmlPictureProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <PictureUnavailable />;
+  const open = () => onImage(src);
+  return (
+    <img
+      src={getPlatform().images.cachedUrl(src)}
+      alt={alt ?? ''}
+      width={width}
+      height={height}
+      loading="lazy"
+      tabIndex={0}
+      onError={() => setFailed(true)}
+      onClick={(event) => {
+        // A tapped picture opens itself only, also where a link is wrapped around it.
+        event.preventDefault();
+        event.stopPropagation();
+        open();
+      }}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Enter') open();
+      }}
+    />
+  );
 }
 
 /**
