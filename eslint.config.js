@@ -1,7 +1,45 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+/**
+ * The layers of the app, lowest first. A module imports from its own layer or a lower one,
+ * never from a higher one; the app root and the start-up at the top alone wire layers together.
+ * Leaf helpers (utils, navigation, the current site's statics) sit just above the records.
+ */
+const layers = [
+  ['src/platform', 'src/config.ts'],
+  ['src/tolm', 'src/zeftlib', 'src/l10n', 'src/generated'],
+  ['src/models'],
+  ['src/utils', 'src/navigation', 'src/responsive', 'src/global/constants.ts'],
+  ['src/db'],
+  ['src/network/http'],
+  ['src/global/global.ts', 'src/global/AppUpdate.ts'],
+  ['src/network', 'src/common'],
+  ['src/states', 'src/view_models'],
+  ['src/components'],
+  ['src/pages'],
+  ['src/AppScreenRegistry.tsx', 'src/MyApp.tsx', 'src/appMain.tsx', 'src/main.tsx', 'src/StartupFailure.tsx', 'src/appTheme.ts', 'src/appLook.ts'],
+];
+
+const httpLayer = layers.findIndex((layer) => layer.includes('src/network/http'));
+const networkLayer = layers.findIndex((layer) => layer.includes('src/network'));
+
+/**
+ * Each layer's folders may not import from the layers above. src/network/http lies inside
+ * src/network but below it, so from the layers between the two, src/network is out of bounds
+ * except for its http folder.
+ */
+const layerZones = layers.slice(0, -1).flatMap((targets, index) => {
+  const above = layers.slice(index + 1).flat().map((folder) => `./${folder}`);
+  const httpBelow = index >= httpLayer && index < networkLayer;
+  return targets.flatMap((target) => {
+    const zone = { target: `./${target}`, from: httpBelow ? above.filter((from) => from !== './src/network') : above };
+    return httpBelow ? [zone, { target: `./${target}`, from: './src/network', except: ['./http'] }] : [zone];
+  });
+});
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', '.data/'] },
@@ -9,10 +47,33 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.css'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and their fixtures may reach across layers to set a scene up.
+    files: ['src/**/*.{ts,tsx}', 'host/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__fixtures__/**', 'host/testHost.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './host', from: './src', except: ['./platform'], message: 'The host stands on the platform layer alone.' },
+            { target: './src', from: './host', message: 'The app never imports the host.' },
+          ],
+        },
+      ],
     },
   },
 );

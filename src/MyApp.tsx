@@ -8,13 +8,13 @@ import { Splash } from './pages/splash/Splash';
 import './pages/login/login';
 import { getPlatform } from './platform';
 import { AppStates, AppStatesProvider } from './states/AppStates';
-import { useNotifier } from './states/useNotifier';
+import { useNotifier } from './utils/useNotifier';
 import { noAdService, type AdService } from './utils/ads/AdService';
 import { AppLifecycleReactor } from './utils/ads/AppLifecycleReactor';
 import { AppOpenAdManager } from './utils/ads/AppOpenAdManager';
-import { appNavigator } from './utils/appNavigator';
-import { DialogLayer } from './utils/DialogLayer';
-import { Global } from './utils/global';
+import { appNavigator } from './navigation/appNavigator';
+import { DialogLayer } from './navigation/DialogLayer';
+import { Global } from './global/global';
 
 /** The root's only named route, "/": the start screen. Every other page is pushed by the screen that opens it. */
 const splashPage = () => <Splash />;

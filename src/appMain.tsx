@@ -11,12 +11,13 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { chooseLook } from './appLook';
+import { registerAppScreens } from './AppScreenRegistry';
 import { MyApp, type RootPage } from './MyApp';
 import { installBridgePlatform } from './platform/bridge/installBridgePlatform';
 import { AppStates } from './states/AppStates';
 import { StartupFailure } from './StartupFailure';
 import { noAdService } from './utils/ads/AdService';
-import { Global } from './utils/global';
+import { Global } from './global/global';
 import { PreferencesStore } from './utils/PreferencesStore';
 import { SpHelper } from './utils/SpHelper';
 
@@ -43,6 +44,7 @@ function registerPlatformFacilities(): void {
 export async function main(root: Root, rootPage?: RootPage): Promise<AppStates | null> {
   try {
     registerPlatformFacilities();
+    registerAppScreens();
     const platform = new Global().getPlatformEnum();
     // Pages slide in from the side on both phones, as on iOS; the iOS look does so by itself.
     setupIonicReact({

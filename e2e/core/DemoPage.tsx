@@ -1,5 +1,5 @@
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { usePopPage } from '../../src/utils/MyRouter';
+import { usePopPage } from '../../src/navigation/MyRouter';
 
 /** A page in the shape of the app's list screens, to show the look and the theme. */
 export function DemoPage() {

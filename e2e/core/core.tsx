@@ -6,7 +6,7 @@ import { DiscuzInfoDB } from '../../src/db/DiscuzInfoDB';
 import { DiscuzInfo } from '../../src/models/qad/DiscuzInfo';
 import type { AppStates } from '../../src/states/AppStates';
 import { Tolm } from '../../src/tolm';
-import { MyRouter } from '../../src/utils/MyRouter';
+import { MyRouter } from '../../src/navigation/MyRouter';
 import { ToastUtils } from '../../src/utils/ToastUtils';
 import { DemoPage, ProbeRoot } from './DemoPage';
 

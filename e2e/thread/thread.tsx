@@ -4,8 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
 import { RecentReadTolmDB } from '../../src/db/RecentReadTolmDB';
 import { Constants } from '../../src/global/constants';
-import '../../src/pages/article/detail/page_topic_detail';
-import { NavigatorInApp } from '../../src/utils/NavigatorInApp';
+import { NavigatorInApp } from '../../src/navigation/NavigatorInApp';
 
 export interface ThreadProbe {
   openThread(tid: string): void;

@@ -4,11 +4,15 @@ import { RecentReadTolmDB } from '../db/RecentReadTolmDB';
 import { UserCheckDB } from '../db/UserCheckDB';
 import { UserForumListDB } from '../db/UserForumListDB';
 import type { UserCheck } from '../models/qad/UserCheck';
-import type { AppStates } from '../states/AppStates';
 import { Tolm } from '../tolm';
-import { CookieUtils } from '../utils/cookieUtils';
-import { cookieJar, Global } from '../utils/global';
+import { cookieJar, CookieUtils } from '../network/http/cookieUtils';
+import { Global } from '../global/global';
 import { SpHelper, SpKeys } from '../utils/SpHelper';
+
+/** What a sign-out resets of the app states (the sign-in notifier), without knowing the notifiers. */
+export interface SignInContext {
+  appProvider: { isLogin: boolean; user: UserCheck | undefined };
+}
 
 /**
  * The local side of a sign-in: the signed-in account in the preferences, the sign-out with every
@@ -35,7 +39,7 @@ export class DiscuzClient {
    * screen's), the sign-in notifier and `Global.userCheck` count as signed out too, without
    * telling the listeners; screens see it when they next build.
    */
-  static async logout(context?: AppStates): Promise<void> {
+  static async logout(context?: SignInContext): Promise<void> {
     await CookieUtils.CleanAllCookie();
     const uidRemoved = saved(SpHelper.sp.remove(SpKeys.uid), SpKeys.uid);
     await Promise.all([uidRemoved, removeInOrder([SpKeys.username, SpKeys.notificationPmCount, SpKeys.notificationMyPostCount])]);

@@ -3,7 +3,7 @@ import { chatbubbleOutline } from 'ionicons/icons';
 import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { CircleAvatarWithPlaceholder } from './circle_avatar';
-import { InkWellOverWidget } from './InkWellOnWidget';
+import { InkWellOverWidget } from './InkWellOverWidget';
 import { boardName, lastPostText, openThread, subjectText } from './threadRow';
 import './threadRow.css';
 

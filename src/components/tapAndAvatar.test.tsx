@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../platform';
 import { CircleAvatarWithPlaceholder } from './circle_avatar';
-import { InkWellOverWidget } from './InkWellOnWidget';
+import { InkWellOverWidget } from './InkWellOverWidget';
 
 beforeAll(() => {
   setPlatform({ images: { cachedUrl: (url: string) => `/image?url=${encodeURIComponent(url)}` } } as Platform);

@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
-import { TopicDetails } from '../pages/article/detail/page_topic_detail';
 import { ForumlistProvider } from '../states/ForumlistProvider';
 import { AvatarUtils } from '../utils/AvatarUtils';
-import { MyRouter } from '../utils/MyRouter';
+import { AppScreens } from '../navigation/AppScreens';
+import { MyRouter } from '../navigation/MyRouter';
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -30,15 +29,15 @@ export function lastPostText(lastpost: string | undefined): string {
 export function openThread(thread: Forum_threadlist, fname: string): void {
   const authorid = thread.authorid ?? '';
   void MyRouter.pushPage(
-    createElement(TopicDetails, {
-      tid: thread.tid ?? '',
-      subject: thread.subject,
+    AppScreens.topicDetails(
+      thread.tid ?? '',
+      thread.subject,
       fname,
       authorid,
-      author: thread.author ?? '',
-      avatar: AvatarUtils.getAvatarURL(authorid),
-      replies: thread.replies ?? '0',
-    }),
+      thread.author ?? '',
+      AvatarUtils.getAvatarURL(authorid),
+      thread.replies ?? '0',
+    ),
   );
 }
 
@@ -52,5 +51,5 @@ export function markRead(thread: Forum_threadlist): void {
 
 /** The name of a board among the current home-tab entries; empty when none carries the id or it has no name. */
 export function boardName(fid: string | undefined): string {
-  return ForumlistProvider.forumlists.find((board) => board.fid === fid)?.name ?? '';
+  return ForumlistProvider.boardName(fid) ?? '';
 }

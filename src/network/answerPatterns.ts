@@ -8,6 +8,7 @@
 
 import type { AxiosResponse } from 'axios';
 import type { JsonObject } from '../models/qad/fields';
+import { withNoticeChecked } from './noticeCheck';
 
 export type Send = () => Promise<AxiosResponse>;
 
@@ -45,7 +46,7 @@ export async function readRecord<R>(operation: string, send: Send, decode: (json
   try {
     const response = await send();
     if (response.status !== 200) throw new StatusError(response.status);
-    return decode(jsonObject(response.data));
+    return withNoticeChecked(decode(jsonObject(response.data)));
   } catch (error) {
     logFailure(operation, error);
     return null;
@@ -57,7 +58,7 @@ export async function readCheck<R>(operation: string, send: Send, decode: (data:
   try {
     const response = await send();
     if (response.status !== 200) return null;
-    return decode(response.data);
+    return withNoticeChecked(decode(response.data));
   } catch (error) {
     logFailure(operation, error);
     return null;
@@ -85,7 +86,7 @@ export async function readMessage(
   try {
     const response = await send();
     if (response.status !== 200) return false;
-    const message = decode(jsonObject(response.data)).message;
+    const message = withNoticeChecked(decode(jsonObject(response.data))).message;
     if (!message) throw new TypeError('the answer has no Message');
     return successValues.includes(message.messageval ?? '');
   } catch (error) {

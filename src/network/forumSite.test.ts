@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ForumSite } from '../../test/forum/server';
 import { S } from '../generated/l10n';
-import { CookieUtils } from '../utils/cookieUtils';
+import { CookieUtils } from './http/cookieUtils';
 import { ImagesUploadUtils } from '../utils/images_upload';
 import { currentFormhash, openSite, signIn, startClient, stopClient, withoutRetries } from './__fixtures__/apiHarness';
 import { TarvoApi } from './zel_api';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Config } from '../config';
 import { Constants } from '../global/constants';
 import { startLoopbackSite, type LoopbackSite } from '../platform/contract/loopbackSite';
-import { Global } from '../utils/global';
+import { Global } from '../global/global';
 import { captureLog, startClient, stopClient, withoutRetries } from './__fixtures__/apiHarness';
 import { TarvoApi } from './zel_api';
 

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ForumSite, ReceivedRequest } from '../../test/forum/server';
 import { Config } from '../config';
-import { Global, ANDROID_USER_AGENT } from '../utils/global';
+import { Global } from '../global/global';
+import { ANDROID_USER_AGENT } from './http/httpClient';
 import { currentFormhash, openSite, signIn, startClient, stopClient, withoutRetries } from './__fixtures__/apiHarness';
 import { DESKTOP_USER_AGENT, TarvoApi } from './zel_api';
 
@@ -365,7 +366,7 @@ describe('every operation sends exactly its request', () => {
 });
 
 async function openSiteAsGuest(): Promise<void> {
-  const { CookieUtils } = await import('../utils/cookieUtils');
+  const { CookieUtils } = await import('./http/cookieUtils');
   await CookieUtils.CleanAllCookie();
   site.clearRequests();
 }

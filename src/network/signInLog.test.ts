@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountByName } from '../../test/forum/accounts';
 import type { ForumSite } from '../../test/forum/server';
-import { CookieUtils } from '../utils/cookieUtils';
+import { CookieUtils } from './http/cookieUtils';
 import { captureLog, openSite, startClient, stopClient, withoutRetries } from './__fixtures__/apiHarness';
 import { TarvoApi } from './zel_api';
 

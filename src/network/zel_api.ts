@@ -36,9 +36,11 @@ import { UserCheckResponse } from '../models/qad/UserCheck';
 import type { UserInfo } from '../models/qad/UserInfo';
 import { UserProfileResponse } from '../models/qad/user_profile';
 import { getPlatform } from '../platform';
-import { shouldRetry } from '../interceptors/RetryInterceptor';
-import { Global, httpClient } from '../utils/global';
+import { shouldRetry } from './http/RetryInterceptor';
+import { Global } from '../global/global';
+import { httpClient } from './http/httpClient';
 import { bodyText, logFailure, readCheck, readMarker, readMessage, readRecord, StatusError, type Send } from './answerPatterns';
+import { withNoticeChecked } from './noticeCheck';
 import { decimalId, pageNumber, siteRelativeAddress } from './requestValues';
 import { decodeDarkRoom, scrapeBlockList, scrapeMemberThreads, scrapeRanking, scrapeSearchResults } from './scraping';
 import { siteLinks } from './siteLinks';
@@ -324,7 +326,7 @@ export class TarvoApi {
       // goes to version 3 at once rather than after three retries of the same crash.
       const response = await httpClient.get(mobileApi('version=4&module=login'), NO_RETRY_ON_SERVER_ERROR);
       if (response.status !== 200) return null;
-      return decode(response.data);
+      return withNoticeChecked(decode(response.data));
     } catch (error) {
       if (!isServerError(error)) {
         logFailure('userLoginCheck', error);

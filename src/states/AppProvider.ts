@@ -4,10 +4,10 @@ import { Constants } from '../global/constants';
 import type { AppInfo } from '../models/qad/app_info_response';
 import type { UserCheck } from '../models/qad/UserCheck';
 import { TarvoApi } from '../network/zel_api';
-import { CookieUtils } from '../utils/cookieUtils';
-import { Global } from '../utils/global';
+import { CookieUtils } from '../network/http/cookieUtils';
+import { Global } from '../global/global';
 import { SpHelper, SpKeys } from '../utils/SpHelper';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
 
 /** A member id of a signed-in member: neither empty nor the guest's "0". */
 export function isMemberId(uid: string | undefined): uid is string {

@@ -1,5 +1,5 @@
 import { SpHelper, SpKeys, type ThemeMode } from '../utils/SpHelper';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
 
 /** Shades 50 to 900 of a primary colour, each as 0xAARRGGBB; 500 is the colour itself. */
 export type Swatch = Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>>;

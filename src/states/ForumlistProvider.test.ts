@@ -7,7 +7,7 @@ import { Forumlist } from '../models/qad/Forumlist';
 import { UserCheck } from '../models/qad/UserCheck';
 import { TarvoApi } from '../network/zel_api';
 import { Tolm } from '../tolm';
-import { Global } from '../utils/global';
+import { Global } from '../global/global';
 import { captureLog, openSite, startCore, stopCore, withoutRetries } from './__fixtures__/coreHarness';
 import { ForumlistProvider } from './ForumlistProvider';
 

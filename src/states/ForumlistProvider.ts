@@ -4,9 +4,9 @@ import type { CatlistAndForumlist } from '../models/qad/CatlistAndForumlist';
 import { Forumlist } from '../models/qad/Forumlist';
 import { UserForumList } from '../models/qad/UserForumList';
 import { TarvoApi } from '../network/zel_api';
-import { Global } from '../utils/global';
+import { Global } from '../global/global';
 import { isMemberId } from './AppProvider';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
 
 /** The account key of the home tabs while nobody is signed in. */
 export const DEFAULT_ACCOUNT_KEY = 'default';
@@ -22,6 +22,12 @@ const FIRST_BOARD_IX = 3;
  */
 export class ForumlistProvider extends ChangeNotifier {
   static forumlists: Forumlist[] = [];
+
+  /** The name of board `fid` among the home tabs; undefined for a board that is not a tab. */
+  static boardName(fid: string | undefined): string | undefined {
+    return ForumlistProvider.forumlists.find((board) => board.fid === fid)?.name;
+  }
+
   /** The boards of the first tab list read, without the pseudo-tabs; never emptied again. */
   static normalForumlists: Forumlist[] = [];
 

@@ -1,6 +1,6 @@
 import type { Locale } from '../l10n/Locale';
 import { SpHelper, SpKeys } from '../utils/SpHelper';
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
 
 /** One language choice of the settings page. */
 export interface LocaleNameModel {

@@ -6,7 +6,7 @@ import { DOCUMENTS_ROOT, getPlatform, setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { Tolm } from '../tolm';
 import { BoxOpenError, moveBoxFilesAside } from './BoxOpenError';
-import { Global } from './global';
+import { Global } from '../global/global';
 
 let dataDirectory: string;
 let documents: string;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogLayer, TOAST_FADE_MS, TOAST_HURRIED_STAY_MS, TOAST_STAY_MS } from './dialogLayer';
+import { dialogLayer, TOAST_FADE_MS, TOAST_HURRIED_STAY_MS, TOAST_STAY_MS } from '../navigation/dialogLayer';
 import { ToastUtils } from './ToastUtils';
 
 const SHOWN_MS = TOAST_FADE_MS + TOAST_STAY_MS + TOAST_FADE_MS;

@@ -1,4 +1,4 @@
-import { dialogLayer } from './dialogLayer';
+import { dialogLayer } from '../navigation/dialogLayer';
 
 /** A toast asked for this soon after the previous request is dropped when it repeats its text. */
 export const TOAST_REPEAT_WINDOW_MS = 300;

@@ -6,7 +6,7 @@ import { UserCheck } from '../models/qad/UserCheck';
 import { UserFriend } from '../models/qad/UserFriend';
 import { UserInfo } from '../models/qad/UserInfo';
 import { TarvoApi } from '../network/zel_api';
-import { Global } from '../utils/global';
+import { Global } from '../global/global';
 import { BlackUserRepository } from './BlackUserRepository';
 
 const SITE = 'https://bbs.example';

@@ -3,7 +3,7 @@ import { Constants } from '../global/constants';
 import { UserFriend } from '../models/qad/UserFriend';
 import type { UserInfo } from '../models/qad/UserInfo';
 import { TarvoApi } from '../network/zel_api';
-import { Global } from '../utils/global';
+import { Global } from '../global/global';
 
 /** The site's block list is read at most this many pages deep, one page after another. */
 const MAX_PAGES = 10;

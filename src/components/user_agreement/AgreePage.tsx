@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, handLeft, lockClosed } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { InkWellOverWidget } from '../InkWellOnWidget';
+import { InkWellOverWidget } from '../InkWellOverWidget';
 import { useS } from '../../l10n/Localizations';
-import { MyRouter, usePopPage, useRefuseBack } from '../../utils/MyRouter';
+import { MyRouter, usePopPage, useRefuseBack } from '../../navigation/MyRouter';
 import { SpHelper } from '../../utils/SpHelper';
 import { PrivacyPolicies, UserService } from './DocumentPage';
 import './AgreePage.css';

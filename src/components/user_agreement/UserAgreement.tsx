@@ -1,5 +1,5 @@
 import { useS } from '../../l10n/Localizations';
-import { MyRouter } from '../../utils/MyRouter';
+import { MyRouter } from '../../navigation/MyRouter';
 import { PrivacyPolicies } from './DocumentPage';
 import './UserAgreement.css';
 

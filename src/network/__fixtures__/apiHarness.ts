@@ -11,8 +11,9 @@ import { startForumSite, type ForumSite, type ForumSiteOptions } from '../../../
 import { Constants } from '../../global/constants';
 import { setPlatform } from '../../platform';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
-import { CookieUtils } from '../../utils/cookieUtils';
-import { Global, httpClient } from '../../utils/global';
+import { CookieUtils } from '../http/cookieUtils';
+import { Global } from '../../global/global';
+import { httpClient } from '../http/httpClient';
 import { PreferencesStore } from '../../utils/PreferencesStore';
 import { SpHelper } from '../../utils/SpHelper';
 import { TarvoApi } from '../zel_api';

@@ -1,7 +1,7 @@
 import { S } from '../../generated/l10n';
-import { Global } from '../../utils/global';
-import { AppScreens } from '../../utils/AppScreens';
-import { NavigatorInApp } from '../../utils/NavigatorInApp';
+import { Global } from '../../global/global';
+import { AppScreens } from '../../navigation/AppScreens';
+import { NavigatorInApp } from '../../navigation/NavigatorInApp';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 
 /** A notification is shown this long after its event. */

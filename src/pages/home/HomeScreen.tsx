@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import type { AppInfo } from '../../models/qad/app_info_response';
 import { Responsive } from '../../responsive/Responsive';
 import { useAppStates } from '../../states/AppStates';
-import { AppUpdate } from '../../utils/AppUpdate';
+import { AppUpdate } from '../../global/AppUpdate';
 import { eventBus } from '../../utils/event_bus';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ArticleList } from './ArticleList';

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../components/circle_avatar';
-import { InkWellOverWidget } from '../../components/InkWellOnWidget';
+import { InkWellOverWidget } from '../../components/InkWellOverWidget';
 import { lastPostText, markRead, openThread, subjectText } from '../../components/threadRow';
 import '../../components/threadRow.css';
 import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../../utils/AvatarUtils';
-import { Global } from '../../utils/global';
+import { Global } from '../../global/global';
 
 /** A row of a home tab or a board's list; rows by a blocked author take no space at all. */
 export function TopicItemView({ thread }: { thread: Forum_threadlist }) {

@@ -1,7 +1,7 @@
 import { Config } from '../../config';
 import type { AppInfo } from '../../models/qad/app_info_response';
 import type { AppProvider } from '../../states/AppProvider';
-import { Global } from '../../utils/global';
+import { Global } from '../../global/global';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 
 export interface UpgradeCheck {

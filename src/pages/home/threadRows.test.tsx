@@ -8,10 +8,11 @@ import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { RecentReadTopicItem } from '../../models/qad/RecentReadTopicItem';
 import { UserInfo } from '../../models/qad/UserInfo';
 import { setPlatform, type Platform } from '../../platform';
-import { AppScreens } from '../../utils/AppScreens';
-import { Global } from '../../utils/global';
-import { MyRouter } from '../../utils/MyRouter';
-import type { TopicDetailsProps } from '../article/detail/page_topic_detail';
+import { AppScreens } from '../../navigation/AppScreens';
+import { Global } from '../../global/global';
+import { MyRouter } from '../../navigation/MyRouter';
+import type { TopicDetailsProps } from '../article/detail/TopicDetails';
+import { registerAppScreens } from '../../AppScreenRegistry';
 import { removeRepliesSpace, removeTitleSpace, TopicItemView as SharedRow } from '../../components/TopicItemView';
 import { Forumlist } from '../../models/qad/Forumlist';
 import { ForumlistProvider } from '../../states/ForumlistProvider';
@@ -35,6 +36,7 @@ let pushPage: { mock: { calls: unknown[][] } };
 const openedThreads = () => pushPage.mock.calls.map(([page]) => (page as ReactElement<TopicDetailsProps>).props);
 
 beforeEach(() => {
+  registerAppScreens();
   AppScreens.profilePage = profilePage;
   pushPage = vi.spyOn(MyRouter, 'pushPage').mockResolvedValue(undefined);
   Global.blackUserInfo = undefined;

@@ -6,7 +6,8 @@
 
 import { startClient, stopClient } from '../../network/__fixtures__/apiHarness';
 import { Tolm } from '../../tolm';
-import { cookieJar, Global } from '../../utils/global';
+import { Global } from '../../global/global';
+import { cookieJar } from '../../network/http/cookieUtils';
 
 export { captureLog, openSite, signIn, withoutRetries } from '../../network/__fixtures__/apiHarness';
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtils } from '../../../utils/ToastUtils';
-import { commentActions } from './commentCard';
+import { commentActions } from './CommentItem';
 import { selectCommentCopy } from './commentCopy';
-import { topicDetailSlots, type TopicPage } from './topicDetailSlots';
+import { topicDetailSlots } from './topicDetailSlots';
+import type { TopicPage } from './TopicPage';
 import type { Postlist } from '../../../models/qad/ThreadDetailResponse';
 
 /** A recorded comment: a quote of the first post, then the reply with a coloured word. */

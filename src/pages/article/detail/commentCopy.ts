@@ -2,7 +2,7 @@ import TurndownService from 'turndown';
 import { S } from '../../../generated/l10n';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import type { Action } from './Action';
-import type { TopicPage } from './topicDetailSlots';
+import type { TopicPage } from './TopicPage';
 
 let converter: TurndownService | undefined;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../../global/constants';
-import { NavigatorInApp } from '../../../utils/NavigatorInApp';
+import { NavigatorInApp } from '../../../navigation/NavigatorInApp';
 import { Utils } from '../../../utils/Utils';
 import { openCommentLink, openFirstPostLink } from './postLinks';
 

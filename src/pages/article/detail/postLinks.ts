@@ -1,5 +1,5 @@
 import { Constants } from '../../../global/constants';
-import { UrlHelper } from '../../../utils/UrlHelper';
+import { UrlHelper } from '../../../navigation/UrlHelper';
 import { Utils } from '../../../utils/Utils';
 
 /** A link of the first post: a thread or member of this site opens in the app, anything else outside. */

@@ -1,28 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Postlist, Thread, ThreadDetailResponse } from '../../../models/qad/ThreadDetailResponse';
 import type { Action, SelectAction } from './Action';
 import { selectCommentCopy } from './commentCopy';
-
-/** What the thread page shows and knows, for the thread menu, the reply sheet and the poll. */
-export interface TopicPage {
-  tid: string;
-  /** The thread head; absent before the first answer. */
-  thread: Thread | undefined;
-  formhash: string | undefined;
-  /** The first post's HTML. */
-  body: string | undefined;
-  /** The first post; absent before the first page has arrived. */
-  authorPostList: Postlist | undefined;
-  /** The comments loaded so far, in page order. */
-  comments: readonly Postlist[];
-  /** The first answer of the page, which holds the thread's poll. */
-  firstAnswer: ThreadDetailResponse | undefined;
-  isLogin: boolean;
-  /** Loads page 1 again, as pull to refresh does. */
-  refresh(): void;
-  /** Shows `text` in a sheet of its own, for a part of it to be selected and copied. */
-  showTextToSelect(text: string): void;
-}
+import type { TopicPage } from './TopicPage';
 
 /**
  * The parts of the thread page that are built on their own: the action handler that every

@@ -1,11 +1,11 @@
 import { useState, type MouseEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
-import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
+import { InkWellOverWidget } from '../../../components/InkWellOverWidget';
 import { markRead, openThread, subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';
-import { AppScreens } from '../../../utils/AppScreens';
-import { NavigatorInApp } from '../../../utils/NavigatorInApp';
+import { AppScreens } from '../../../navigation/AppScreens';
+import { NavigatorInApp } from '../../../navigation/NavigatorInApp';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
 
 /** A row of the ranking: its subject turns grey once opened; the author opens the member's profile. */

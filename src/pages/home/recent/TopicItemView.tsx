@@ -1,24 +1,16 @@
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
-import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
+import { InkWellOverWidget } from '../../../components/InkWellOverWidget';
 import { subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { RecentReadTopicItem } from '../../../models/qad/RecentReadTopicItem';
-import { TopicDetails } from '../../article/detail/page_topic_detail';
-import { MyRouter } from '../../../utils/MyRouter';
+import { AppScreens } from '../../../navigation/AppScreens';
+import { MyRouter } from '../../../navigation/MyRouter';
 
 /** A row of the reading history: the thread's subject, its author with the stored avatar, and its board. */
 export function TopicItemView({ item }: { item: RecentReadTopicItem }) {
   const onTap = () => {
     void MyRouter.pushPage(
-      <TopicDetails
-        tid={item.topicId ?? ''}
-        subject={item.topicContent}
-        fname={item.nodeName ?? ''}
-        authorid={item.authorId ?? ''}
-        author={item.author ?? ''}
-        avatar={item.avatar ?? ''}
-        replies="0"
-      />,
+      AppScreens.topicDetails(item.topicId ?? '', item.topicContent, item.nodeName ?? '', item.authorId ?? '', item.author ?? '', item.avatar ?? '', '0'),
     );
   };
   return (

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
-import { InkWellOverWidget } from '../../../components/InkWellOnWidget';
+import { InkWellOverWidget } from '../../../components/InkWellOverWidget';
 import { boardName, lastPostText, openThread, subjectText } from '../../../components/threadRow';
 import '../../../components/threadRow.css';
 import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';

@@ -1,0 +1,16 @@
+import { AppScreens } from './navigation/AppScreens';
+import { TopicDetails } from './pages/article/detail/TopicDetails';
+import { AddDomain } from './pages/domain/AddDomain';
+import { HomeScreen } from './pages/home/HomeScreen';
+
+/**
+ * Hands every page to the registry through which screens open one another: no screen imports
+ * another, so the pages stay apart and the root alone knows them all.
+ */
+export function registerAppScreens(): void {
+  AppScreens.homeScreen = () => <HomeScreen />;
+  AppScreens.addDomain = () => <AddDomain />;
+  AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => (
+    <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
+  );
+}
