@@ -1,7 +1,9 @@
+import { ImageViewerScreen } from './components/imageViewer/ImageViewerScreen';
 import { AppScreens } from './navigation/AppScreens';
 import { TopicDetails } from './pages/article/detail/TopicDetails';
 import { AddDomain } from './pages/domain/AddDomain';
 import { HomeScreen } from './pages/home/HomeScreen';
+import { Login } from './pages/login/login';
 
 /**
  * Hands every page to the registry through which screens open one another: no screen imports
@@ -13,4 +15,6 @@ export function registerAppScreens(): void {
   AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => (
     <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
   );
+  AppScreens.login = () => <Login />;
+  AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

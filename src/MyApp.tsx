@@ -2,10 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { applyTheme } from './appTheme';
 import { Localizations } from './l10n/Localizations';
-import './components/imageViewer/ImageViewerScreen';
 import { Splash } from './pages/splash/Splash';
-// Fills the page registry's sign-in entry, which the drawer and the messages open.
-import './pages/login/login';
 import { getPlatform } from './platform';
 import { AppStates, AppStatesProvider } from './states/AppStates';
 import { useNotifier } from './utils/useNotifier';

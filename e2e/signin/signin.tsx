@@ -2,11 +2,11 @@
 // as the drawer does, opening a thread as an in-app link does, and who is signed in.
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
-import '../../src/pages/article/detail/page_topic_detail';
-import { AppScreens } from '../../src/utils/AppScreens';
-import { Global } from '../../src/utils/global';
-import { MyRouter } from '../../src/utils/MyRouter';
-import { NavigatorInApp } from '../../src/utils/NavigatorInApp';
+import '../../src/pages/article/detail/TopicDetails';
+import { AppScreens } from '../../src/navigation/AppScreens';
+import { Global } from '../../src/global/global';
+import { MyRouter } from '../../src/navigation/MyRouter';
+import { NavigatorInApp } from '../../src/navigation/NavigatorInApp';
 import { SpHelper } from '../../src/utils/SpHelper';
 
 export interface SignInProbe {

@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
-import { ChangeNotifier } from '../states/ChangeNotifier';
-import { useNotifier } from '../states/useNotifier';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { useNotifier } from '../utils/useNotifier';
 
 interface Snack {
   /** Tells two showings of the same text apart. */

@@ -5,7 +5,7 @@ import { Constants } from '../../global/constants';
 import { Smilies } from '../../models/qad/smiley_list_response';
 import { TarvoApi } from '../../network/zel_api';
 import { setPlatform, type Platform } from '../../platform';
-import { Global } from '../../utils/global';
+import { Global } from '../../global/global';
 import { BBcodeRendererNew } from './bbcodeRendererNew';
 
 const SITE = 'http://127.0.0.1:8080';

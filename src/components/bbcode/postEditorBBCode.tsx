@@ -15,7 +15,7 @@ import {
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../l10n/Localizations';
 import type { Smilies } from '../../models/qad/smiley_list_response';
-import { useNotifier } from '../../states/useNotifier';
+import { useNotifier } from '../../utils/useNotifier';
 import { BBCodeHelper, type TagOptions } from './bbcodehelper';
 import { ColorSelect } from './colorSelectWidget';
 import type { EditorColor } from './editorColor';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../states/ChangeNotifier';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
 
 /** A selection of a text by its two offsets; a cursor has start equal to end. */
 export interface TextSelection {

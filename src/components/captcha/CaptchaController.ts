@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../states/ChangeNotifier';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
 
 /** What a form sends for its captcha: the captcha's hash, its kind, the code typed and the form hash that came with it. */
 export class CaptchaFields {

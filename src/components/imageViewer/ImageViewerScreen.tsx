@@ -1,7 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { getPlatform } from '../../platform';
-import { AppScreens } from '../../utils/AppScreens';
 import { PellunSnackbarHost } from '../snackbar';
 import { CustomZoomWidget } from './CustomZoomWidget';
 import { ImageViewerBottomSheet } from './ImageViewerBottomSheet';
@@ -102,6 +101,3 @@ export function ImageViewerScreen({ currentUrl, urls }: { currentUrl: string; ur
     </IonPage>
   );
 }
-
-// A tapped preview picture opens this page through the page registry.
-AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;

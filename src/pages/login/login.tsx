@@ -27,10 +27,10 @@ import { Constants } from '../../global/constants';
 import { useS } from '../../l10n/Localizations';
 import { getPlatform } from '../../platform';
 import { useAppStates } from '../../states/AppStates';
-import { AppScreens } from '../../utils/AppScreens';
-import { Global } from '../../utils/global';
-import { usePopPage } from '../../utils/MyRouter';
-import { NavigatorInApp } from '../../utils/NavigatorInApp';
+import { AppScreens } from '../../navigation/AppScreens';
+import { Global } from '../../global/global';
+import { usePopPage } from '../../navigation/MyRouter';
+import { NavigatorInApp } from '../../navigation/NavigatorInApp';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { LoginRepository } from './LoginRepository';
 import './login.css';
@@ -181,7 +181,3 @@ export function Login() {
     </IonPage>
   );
 }
-
-// The drawer and the private messages open this page through the registry, as screens do not
-// import each other.
-AppScreens.login = () => <Login />;

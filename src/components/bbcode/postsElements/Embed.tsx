@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform';
-import { InkWellOverWidget } from '../../InkWellOnWidget';
+import { InkWellOverWidget } from '../../InkWellOverWidget';
 import { webAddress } from '../webAddress';
 import { hasLinkPreviewService, linkPreview, type LinkPreview } from './embedData';
 import { LinkOrText, launchTarget } from './postLink';

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { logoYoutube } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform';
-import { InkWellOverWidget } from '../../InkWellOnWidget';
+import { InkWellOverWidget } from '../../InkWellOverWidget';
 import { webAddress } from '../webAddress';
 import { videoTitle, youTubeThumbnail, youTubeVideoId } from './embedData';
 import { LinkOrText, launchTarget } from './postLink';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../l10n/Localizations';
-import { Global } from '../../../../utils/global';
+import { Global } from '../../../../global/global';
 import { SpHelper, SpKeys } from '../../../../utils/SpHelper';
 import { ToastUtils } from '../../../../utils/ToastUtils';
 import { ComposeRepository } from '../../composeRepository';
