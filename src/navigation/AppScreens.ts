@@ -42,8 +42,10 @@ export const AppScreens = {
   recentReads: missing('RecentReads') as () => ReactElement,
   ranking: missing('Ranking') as () => ReactElement,
   search: missing('Search') as () => ReactElement,
-  /** The member's own threads and replies. */
+  /** The member's own threads. */
   myThreads: missing('MyThreads') as () => ReactElement,
+  /** The threads the member replied to. */
+  myReplyThreads: missing('MyReplyThreads') as () => ReactElement,
   favourites: missing('Favourites') as () => ReactElement,
 };
 

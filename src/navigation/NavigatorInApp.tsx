@@ -17,15 +17,16 @@ export class NavigatorInApp {
   /**
    * Pushes a screen that the root may not have been given yet (not every screen is built): until
    * it is, the tap logs a line and leaves the user where they are instead of failing uncaught.
+   * Completes with the value the page is closed with (undefined for a page never opened).
    */
-  static openScreen(build: () => ReactElement): void {
+  static openScreen<T = unknown>(build: () => ReactElement): Promise<T | undefined> {
     let page: ReactElement;
     try {
       page = build();
     } catch (error) {
       console.log(`screen not opened: ${error instanceof Error ? error.message : String(error)}`);
-      return;
+      return Promise.resolve(undefined);
     }
-    void MyRouter.pushPage(page);
+    return MyRouter.pushPage<T>(page);
   }
 }

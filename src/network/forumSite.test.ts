@@ -188,7 +188,7 @@ describe('a member changing the sample site', () => {
 
   it('visits member spaces for the check-in', async () => {
     await asMember();
-    await TarvoApi.userAutoAward('home.php?mod=space&uid=3');
+    expect(await TarvoApi.userAutoAward('home.php?mod=space&uid=3')).toBe(true);
     expect(site!.state.spaceVisits).toEqual(['3']);
   });
 });

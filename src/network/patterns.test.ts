@@ -90,7 +90,7 @@ const operations: [string, () => Promise<unknown>, unknown][] = [
   ['setBlackUser', () => TarvoApi.setBlackUser('bob', 'fh'), false],
   ['deleteBlacklist', () => TarvoApi.deleteBlacklist('3'), false],
   ['getOtherUserThread', async () => (await TarvoApi.getOtherUserThread('2')).variables, undefined],
-  ['userAutoAward', () => TarvoApi.userAutoAward('home.php?mod=space&uid=3'), undefined],
+  ['userAutoAward', () => TarvoApi.userAutoAward('home.php?mod=space&uid=3'), false],
   ['rankingThread', async () => (await TarvoApi.rankingThread('replies', 'today')).variables, undefined],
   ['getSearchReferUrl', () => TarvoApi.getSearchReferUrl('fh', 'words'), ''],
   ['searchThread', async () => (await TarvoApi.searchThread('search.php?mod=forum&searchid=1', 'fh', 'words', 2))[0].variables, undefined],

@@ -16,7 +16,7 @@ async function startMakerFake(): Promise<{ url: string; requests: ReceivedReques
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks);
-      requests.push({ method: request.method ?? '', url: `http://${request.headers.host ?? ''}${request.url ?? ''}`, headers: request.headers, body, text: body.toString('utf8') });
+      requests.push({ method: request.method ?? '', url: `http://${request.headers.host ?? ''}${request.url ?? ''}`, headers: request.headers, body, text: body.toString('utf8'), at: Date.now() });
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(request.url?.startsWith('/dis/img/upload') ? JSON.stringify({ code: 0, success: true, data: { path: 'a/b.jpg', sha: 'f00', url: 'https://img.example/b.jpg' } }) : JSON.stringify({ errNo: 0, data: null }));
     });

@@ -439,12 +439,14 @@ export class TarvoApi {
     }
   }
 
-  /** One check-in visit of a site-relative address; the answer is not read. */
-  static async userAutoAward(address: string): Promise<void> {
+  /** One check-in visit of a site-relative address: true when the site answered it (the answer itself is not read). */
+  static async userAutoAward(address: string): Promise<boolean> {
     try {
       await httpClient.get(`${Constants.domain}/${address}`, { headers: { 'user-agent': DESKTOP_USER_AGENT } });
+      return true;
     } catch (error) {
       logFailure('userAutoAward', error);
+      return false;
     }
   }
 

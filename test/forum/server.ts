@@ -43,6 +43,8 @@ export interface ReceivedRequest {
   /** The raw body bytes, and the same as UTF-8 text. */
   body: Buffer;
   text: string;
+  /** When it arrived, in milliseconds since the epoch. */
+  at: number;
 }
 
 export interface ForumSite {
@@ -105,7 +107,7 @@ async function serve(request: IncomingMessage, response: ServerResponse, state: 
   const host = request.headers.host ?? `127.0.0.1:${(request.socket.localPort ?? 0).toString()}`;
   const base = `http://${host}`;
   const rawUrl = request.url ?? '/';
-  requests.push({ method: request.method ?? 'GET', url: base + rawUrl, headers: request.headers, body: rawBody, text: rawBody.toString('utf8') });
+  requests.push({ method: request.method ?? 'GET', url: base + rawUrl, headers: request.headers, body: rawBody, text: rawBody.toString('utf8'), at: Date.now() });
 
   const exchange = makeExchange(request, rawUrl, rawBody, host, base, state);
   const answer = dispatch(exchange, state);

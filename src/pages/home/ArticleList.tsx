@@ -1,11 +1,13 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonMenu, IonMenuButton, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';
 import type { PagedListHandle } from '../../components/PagedList';
 import { S } from '../../generated/l10n';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
 import { ArticlesRepository } from './ArticlesRepository';
+import { Forums } from './forums/Forums';
 import { TabView } from './TabView';
 import './ArticleList.css';
 
@@ -22,7 +24,7 @@ function TabPage({ tab, active, listRef }: { tab: Forumlist; active: boolean; li
   const [repository] = useState(() => new ArticlesRepository(tab.fid ?? ''));
   return (
     <div className={active ? 'article-list-page' : 'article-list-page article-list-page-hidden'} aria-hidden={!active}>
-      {tab.fid === 'forums' ? <IonContent /> : <TabView ref={listRef} repository={repository} name={tab.name ?? ''} />}
+      {tab.fid === 'forums' ? <Forums /> : <TabView ref={listRef} repository={repository} name={tab.name ?? ''} />}
     </div>
   );
 }
@@ -36,6 +38,9 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   // A tab's list is built the first time the tab is shown, and kept from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lists = useRef(new Map<number, PagedListHandle>());
+  // One menu per home screen: a home screen built anew (after a new tab order) brings its own.
+  const contentId = `home-content-${useId().replace(/:/g, '')}`;
+  const [drawerOpenings, setDrawerOpenings] = useState(0);
 
   if (tabs.length === 0) return <IonPage />;
 
@@ -46,41 +51,44 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
 
   return (
     <IonPage>
-      <IonHeader className="article-list-header">
-        <IonToolbar color="primary">
-          <IonSegment
-            scrollable
-            value={String(current)}
-            className="article-list-tabs"
-            onIonChange={(event) => show(Number(event.detail.value))}
-          >
-            {tabs.map((tab, index) => (
-              <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
-                <IonLabel>{tab.name}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
-      <div className="article-list-body">
-        {tabs.map((tab, index) =>
-          visited.has(index) ? (
-            <TabPage
-              key={`${index}-${tab.fid ?? ''}`}
-              tab={tab}
-              active={index === current}
-              listRef={(handle) => {
-                if (handle) lists.current.set(index, handle);
-                else lists.current.delete(index);
-              }}
-            />
-          ) : null,
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="article-list-fab">
-          <IonFabButton size="small" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
-            <IonIcon icon={arrowUp} />
-          </IonFabButton>
-        </IonFab>
+      <IonMenu contentId={contentId} menuId={contentId} onIonWillOpen={() => setDrawerOpenings((count) => count + 1)}>
+        <DrawerLeft opened={drawerOpenings} />
+      </IonMenu>
+      <div className="ion-page" id={contentId}>
+        <IonHeader className="article-list-header">
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton menu={contentId} autoHide={false} />
+            </IonButtons>
+            <IonSegment scrollable value={String(current)} className="article-list-tabs" onIonChange={(event) => show(Number(event.detail.value))}>
+              {tabs.map((tab, index) => (
+                <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
+                  <IonLabel>{tab.name}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        </IonHeader>
+        <div className="article-list-body">
+          {tabs.map((tab, index) =>
+            visited.has(index) ? (
+              <TabPage
+                key={`${index}-${tab.fid ?? ''}`}
+                tab={tab}
+                active={index === current}
+                listRef={(handle) => {
+                  if (handle) lists.current.set(index, handle);
+                  else lists.current.delete(index);
+                }}
+              />
+            ) : null,
+          )}
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="article-list-fab">
+            <IonFabButton size="small" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
+              <IonIcon icon={arrowUp} />
+            </IonFabButton>
+          </IonFab>
+        </div>
       </div>
     </IonPage>
   );
