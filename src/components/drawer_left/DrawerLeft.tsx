@@ -15,7 +15,7 @@ import './DrawerLeft.css';
  * The home screen's side drawer: the signed-in member (or a sign-in link) with the check-in
  * above the entries to the reading and account pages. Signed in means a member name is known.
  */
-export function DrawerLeft({ opened = 0 }: { /** Counts the openings: the member is looked up again at each. */ opened?: number }) {
+export function DrawerLeft() {
   const { appProvider } = useAppStates();
   const [userName, setUserName] = useState('');
   const [avatarUrl, setAvatarUrl] = useState('');
@@ -36,7 +36,7 @@ export function DrawerLeft({ opened = 0 }: { /** Counts the openings: the member
     return () => {
       mounted.current = false;
     };
-  }, [checkLoginState, opened]);
+  }, [checkLoginState]);
 
   const openProfile = () => {
     void closeDrawer();

@@ -40,7 +40,8 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const lists = useRef(new Map<number, PagedListHandle>());
   // One menu per home screen: a home screen built anew (after a new tab order) brings its own.
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
-  const [drawerOpenings, setDrawerOpenings] = useState(0);
+  // Built as the drawer opens and dropped once it has closed: each opening looks up the member anew.
+  const [drawerShown, setDrawerShown] = useState(false);
 
   if (tabs.length === 0) return <IonPage />;
 
@@ -51,8 +52,8 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
 
   return (
     <IonPage>
-      <IonMenu contentId={contentId} menuId={contentId} onIonWillOpen={() => setDrawerOpenings((count) => count + 1)}>
-        <DrawerLeft opened={drawerOpenings} />
+      <IonMenu contentId={contentId} menuId={contentId} onIonWillOpen={() => setDrawerShown(true)} onIonDidClose={() => setDrawerShown(false)}>
+        {drawerShown && <DrawerLeft />}
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader className="article-list-header">
