@@ -42,7 +42,7 @@ const layerZones = layers.slice(0, -1).flatMap((targets, index) => {
 });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', '.data/'] },
+  { ignores: ['dist/', 'dist-host/', 'node_modules/', 'test-results/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // Ionic's packages say they have side effects, so every component would land in the bundle.
 // They are plain component definitions: declaring them pure lets the unused ones be dropped.
 const sideEffectFree = [/@ionic\/react\/dist\//, /@ionic\/core\/components\/ion-.*\.js$/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: 'dist',
     rolldownOptions: {

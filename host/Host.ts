@@ -119,7 +119,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
     if (request.method !== 'GET' && request.method !== 'HEAD') return refuse(response, { status: 405, reason: 'Only GET' });
     if (url.pathname === IMAGE_PATH) return answerPicture(url, response);
-    const file = await appFiles.find(url.pathname);
+    const file = await appFiles.find(url.pathname, request.headers['accept-encoding']);
     if (!file) {
       const missingApp = url.pathname === '/' ? 'The app is not built: run "npm run build"' : 'Not found';
       return refuse(response, { status: url.pathname === '/' ? 503 : 404, reason: missingApp });
@@ -127,7 +127,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     response.writeHead(200, {
       ...SECURITY_HEADERS,
       'content-type': file.contentType,
-      'cache-control': file.cacheable ? 'no-cache' : 'no-store',
+      ...file.headers,
     });
     response.end(request.method === 'HEAD' ? undefined : file.body);
   }

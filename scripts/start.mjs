@@ -1,9 +1,10 @@
-// `npm start`: builds the app when dist/ is missing or older than what it is built from,
-// then runs the desktop host (which opens the app). Arguments go on to the host.
-import { spawn, spawnSync } from 'node:child_process';
+// `npm start`: builds the app and the host when a build is missing or older than what it is
+// built from, then runs the host (which opens the app) in this process, from the JavaScript
+// built ahead. Arguments go on to the host.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -19,21 +20,18 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stats.mtimeMs);
 }
 
-const built = newest(join(root, 'dist', 'index.html'));
-const sources = Math.max(...['src', 'index.html', 'vite.config.ts', 'package.json'].map((name) => newest(join(root, name))));
-if (built < sources) {
-  console.log(built === 0 ? 'Building the app…' : 'The app changed since its last build; building it…');
-  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+/** The host takes code from src/ (the platform, the bridge's protocol) as well as from host/. */
+const builds = [
+  { what: 'the app', output: join('dist', 'index.html'), sources: ['src', 'index.html', 'vite.config.ts', 'package.json'], config: [] },
+  { what: 'the host', output: join('dist-host', 'main.js'), sources: ['host', 'src', 'vite.host.config.ts', 'package.json'], config: ['-c', 'vite.host.config.ts'] },
+];
+for (const { what, output, sources, config } of builds) {
+  const built = newest(join(root, output));
+  if (built >= Math.max(...sources.map((name) => newest(join(root, name))))) continue;
+  console.log(built === 0 ? `Building ${what}…` : `Building ${what} again: it changed since its last build…`);
+  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...config], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const host = spawn(process.execPath, ['--import', 'tsx', join(root, 'host', 'main.ts'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
-// Ctrl+C reaches the host as well; it stops by itself, and this process follows it.
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => host.kill(signal));
-host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// The host reads its arguments from process.argv, which are this script's own.
+await import(pathToFileURL(join(root, 'dist-host', 'main.js')).href);
