@@ -2,13 +2,13 @@
 // the host launched as `npm start` launches it, the home list, a board, a thread and its next
 // page. Each round starts a new host process over the same stored site and a browser context
 // with an empty cache, so every round is a cold start.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import { launchChromium, PHONE_VIEWPORT, ROOT } from '../e2e/harness';
+import { launchChromium, launchStartScript, PHONE_VIEWPORT, ROOT } from '../e2e/harness';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 
 const ROUNDS = 7;
@@ -95,19 +95,7 @@ interface RunningApp {
 /** `npm start`'s own script, timed from the launch to the host's address printed. */
 async function launchHost(dataDirectory: string): Promise<RunningApp & { ready: number }> {
   const started = performance.now();
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs'), '--no-browser', '--port', '0', '--data-dir', dataDirectory], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let printed = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      printed += chunk.toString();
-      const address = /Pellun is at (\S+)/.exec(printed)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', (code) => reject(new Error(`The host ended with code ${code}: ${printed}`)));
-  });
+  const { child, url } = await launchStartScript(dataDirectory);
   return { process: child, url, ready: performance.now() - started };
 }
 

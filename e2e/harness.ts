@@ -14,6 +14,7 @@
  * `npm run test:e2e` builds dist/ first; the tests serve that build. Chromium comes from
  * CHROMIUM_PATH or `chromium` on PATH (`apt-get install -y chromium`); nothing is downloaded.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -100,4 +101,22 @@ export function launchChromium(extraArguments: string[] = []): Promise<Browser> 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(join(ROOT, 'test-results'), { recursive: true });
   await page.screenshot({ path: join(ROOT, 'test-results', `${name}.png`) });
+}
+
+/** The host as `npm start` runs it (without opening a window), once it has printed its address. */
+export async function launchStartScript(dataDirectory: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs'), '--no-browser', '--port', '0', '--data-dir', dataDirectory], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const address = /Pellun is at (\S+)/.exec(printed)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', (code) => reject(new Error(`npm start ended with code ${code}: ${printed}`)));
+  });
+  return { child, url };
 }

@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT } from './harness';
+import { launchStartScript, ROOT } from './harness';
 
 describe('npm start', () => {
   let base: string;
@@ -13,19 +13,7 @@ describe('npm start', () => {
 
   beforeAll(async () => {
     base = await mkdtemp(join(tmpdir(), 'pellun-start-'));
-    host = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs'), '--no-browser', '--port', '0', '--data-dir', join(base, 'data')], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    url = await new Promise<string>((resolve, reject) => {
-      let printed = '';
-      host.stdout!.on('data', (chunk: Buffer) => {
-        printed += chunk.toString();
-        const address = /Pellun is at (\S+)/.exec(printed)?.[1];
-        if (address) resolve(address);
-      });
-      host.once('exit', (code) => reject(new Error(`npm start ended with code ${code}: ${printed}`)));
-    });
+    ({ child: host, url } = await launchStartScript(join(base, 'data')));
   });
   afterAll(async () => {
     if (host?.exitCode === null) {
