@@ -3,6 +3,7 @@ import { AppScreens } from './navigation/AppScreens';
 import { TopicDetails } from './pages/article/detail/TopicDetails';
 import { AddDomain } from './pages/domain/AddDomain';
 import { HomeScreen } from './pages/home/HomeScreen';
+import { RecentReadTopicsPage } from './pages/home/recent/RecentReadTopicsPage';
 import { Login } from './pages/login/login';
 
 /**
@@ -16,5 +17,6 @@ export function registerAppScreens(): void {
     <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
   );
   AppScreens.login = () => <Login />;
+  AppScreens.recentReads = () => <RecentReadTopicsPage />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

@@ -6,8 +6,8 @@ import { setPlatform, type Platform } from '../../platform';
 import type { AppProvider } from '../../states/AppProvider';
 import { AppStatesProvider, type AppStates } from '../../states/AppStates';
 import { UserCheck } from '../../models/qad/UserCheck';
-import { AppScreens } from '../../utils/AppScreens';
-import { MyRouter } from '../../utils/MyRouter';
+import { AppScreens } from '../../navigation/AppScreens';
+import { MyRouter } from '../../navigation/MyRouter';
 import { DrawerLeft } from './DrawerLeft';
 
 /** Each entry's text, the registry entry it opens, and whether it needs a signed-in member. */

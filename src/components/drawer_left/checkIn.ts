@@ -2,7 +2,7 @@ import { S } from '../../generated/l10n';
 import { TarvoApi } from '../../network/zel_api';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { UrlHelper } from '../../utils/UrlHelper';
+import { UrlHelper } from '../../navigation/UrlHelper';
 
 /** Member spaces visited by one check-in. */
 export const CHECK_IN_VISITS = 12;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { S } from '../../generated/l10n';
-import { AppScreens } from '../../utils/AppScreens';
+import { AppScreens } from '../../navigation/AppScreens';
 
 export interface DrawerEntry {
   text: () => string;

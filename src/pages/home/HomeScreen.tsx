@@ -8,7 +8,6 @@ import { AppUpdate } from '../../global/AppUpdate';
 import { eventBus } from '../../utils/event_bus';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ArticleList } from './ArticleList';
-import './drawerPages';
 import { forcedUpgrade } from './forcedUpgrade';
 import { HomeNotifications } from './HomeNotifications';
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { Catlist } from '../../../models/qad/Catlist';
 import type { Forumlist } from '../../../models/qad/Forumlist';
 import type { UserForumList } from '../../../models/qad/UserForumList';
-import { MyRouter } from '../../../utils/MyRouter';
+import { MyRouter } from '../../../navigation/MyRouter';
 import { boardsOf, loadForumIndex } from './forumIndex';
 import { ForumsList } from './ForumsList';
 import './Forums.css';

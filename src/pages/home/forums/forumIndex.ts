@@ -4,7 +4,7 @@ import type { Catlist } from '../../../models/qad/Catlist';
 import type { Forumlist } from '../../../models/qad/Forumlist';
 import type { UserForumList } from '../../../models/qad/UserForumList';
 import { isMemberId } from '../../../states/AppProvider';
-import { Global } from '../../../utils/global';
+import { Global } from '../../../global/global';
 
 /** The stored boards and categories of the current site and account, under the key the home tabs use. */
 export function loadForumIndex(): Promise<UserForumList | null> {

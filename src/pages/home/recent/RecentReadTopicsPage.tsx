@@ -4,12 +4,9 @@ import { useState } from 'react';
 import { PagedList } from '../../../components/PagedList';
 import { usePagedRows } from '../../../components/usePagedRows';
 import { S } from '../../../generated/l10n';
-import { AppScreens } from '../../../utils/AppScreens';
 import { clearRecentReads, getTopics } from './recentReads';
 import { TopicItemView } from './TopicItemView';
 import './RecentReadTopicsPage.css';
-
-AppScreens.recentReads = () => <RecentReadTopicsPage />;
 
 /** The threads read on the current site, with a button that empties the history after asking. */
 export function RecentReadTopicsPage() {
