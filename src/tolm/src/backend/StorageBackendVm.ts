@@ -2,6 +2,7 @@ import type { FileLock, Files, RandomAccessFile } from '../../../platform/Platfo
 import { BinaryReaderImpl } from '../binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { Frame } from '../binary/Frame';
+import { lengthDefect } from '../binary/FrameCodec';
 import type { TolmKey } from '../binary/ValueKind';
 import type { Keystore } from '../box/Keystore';
 import { BufferedFileReader } from '../io/BufferedFileReader';
@@ -74,9 +75,10 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore<unknown>): Promise<void> {
     this.registry = registry;
     const file = this.openFile();
-    const recoveryOffset = await this.frameIo.framesFromFile(file, keystore, registry);
+    const { recoveryOffset, defect } = await this.frameIo.framesFromFile(file, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
+      console.log(`Dropped ${this.endOffset - recoveryOffset} bytes of ${this.path} from offset ${recoveryOffset}: the frame there is not whole (${defect}).`);
       await file.truncate(recoveryOffset);
       this.endOffset = recoveryOffset;
     }
@@ -203,7 +205,7 @@ export class StorageBackendVm implements StorageBackend {
       const offset = reader.offset;
       if ((await reader.loadBytes(4)) < 4) throw unexpectedEnd();
       const length = new DataView(reader.peekBytes(4).slice().buffer).getUint32(0, true);
-      if (length < 8 || offset + length > this.endOffset || (await reader.loadBytes(length)) < length) throw unexpectedEnd();
+      if (lengthDefect(length, offset, this.endOffset) || (await reader.loadBytes(length)) < length) throw unexpectedEnd();
       const frame = new BinaryReaderImpl(reader.viewBytes(length), this.requireRegistry());
       frame.skip(4);
       const key = frame.readKey();

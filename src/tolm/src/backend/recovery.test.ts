@@ -52,14 +52,17 @@ function withFlippedBit(bytes: Uint8Array, byteIndex: number): Uint8Array {
 
 describe('opening a damaged box file', () => {
   it.each([
-    ['three stray bytes after the last frame', new Uint8Array([...valid, 1, 2, 3]), 3],
-    ['a last frame cut short', valid.subarray(0, valid.length - 5), 2],
-    ['a length field pointing past the end', new Uint8Array([...valid, 0xff, 0, 0, 0, 0x00]), 3],
-    ['a flipped bit in the middle frame', withFlippedBit(valid, endOf(1) + 7), 1],
-  ])('with %s keeps the frames before the damage and cuts the file there', async (_case, bytes, kept) => {
+    ['three stray bytes after the last frame', new Uint8Array([...valid, 1, 2, 3]), 3, 'its length field is cut off'],
+    ['a last frame cut short', valid.subarray(0, valid.length - 5), 2, 'it runs past the end of the file'],
+    ['a length field pointing past the end', new Uint8Array([...valid, 0xff, 0, 0, 0, 0x00]), 3, 'it runs past the end of the file'],
+    ['a flipped bit in the middle frame', withFlippedBit(valid, endOf(1) + 7), 1, 'its checksum does not match'],
+  ])('with %s keeps the frames before the damage and cuts the file there', async (_case, bytes, kept, why) => {
     writeFileSync(boxPath(), bytes);
     expect(await contentAfterOpening()).toEqual(entries.slice(0, kept));
     expect(logged()).toContain('Recovering corrupted box.');
+    const dropped = `Dropped ${bytes.length - endOf(kept)} bytes of `;
+    const where = ` from offset ${endOf(kept)}: the frame there is not whole (${why}).`;
+    expect(logged().some((line) => String(line).startsWith(dropped) && String(line).endsWith(`repair.tolm${where}`))).toBe(true);
     expect(readFileSync(boxPath()).length).toBe(endOf(kept));
 
     log.mockClear();

@@ -1,8 +1,8 @@
-import { Crc32 } from '../crypto/Crc32';
 import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import type { BinaryReader } from './BinaryReader';
 import { Frame } from './Frame';
+import { frameDefect } from './FrameCodec';
 import { FrameValueType as Type, type ObjectListReference, type TolmKey } from './ValueKind';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -39,12 +39,9 @@ export class BinaryReaderImpl implements BinaryReader {
    */
   readFrame(frameOffset = 0): Frame | undefined {
     const start = this.position;
-    if (this.limit - start < 4) return undefined;
+    if (frameDefect(this.bytes, this.view, start, this.limit)) return undefined;
     const frameLength = this.view.getUint32(start, true);
-    if (frameLength < 8) return undefined;
-    if (this.limit - (start + 4) < frameLength - 4) return undefined;
     const valueEnd = start + frameLength - 4;
-    if (this.view.getUint32(valueEnd, true) !== Crc32.compute(this.bytes, start, frameLength - 4)) return undefined;
 
     this.position = start + 4;
     this.limit = valueEnd;

@@ -1,11 +1,11 @@
 import type { RandomAccessFile } from '../../../platform/Platform';
-import { FrameHelper } from '../binary/FrameHelper';
+import { FrameHelper, type FrameScan } from '../binary/FrameHelper';
 import type { Keystore } from '../box/Keystore';
 import type { TypeRegistry } from '../registry/TypeRegistry';
 
 export class FrameIoHelper extends FrameHelper {
   /** Reads the whole box file in one read and enters its frames; see `framesFromBytes`. */
-  async framesFromFile(file: RandomAccessFile, keystore: Keystore<unknown>, registry: TypeRegistry): Promise<number> {
+  async framesFromFile(file: RandomAccessFile, keystore: Keystore<unknown>, registry: TypeRegistry): Promise<FrameScan> {
     const bytes = await file.read(0, await file.size());
     return this.framesFromBytes(bytes, keystore, registry);
   }
