@@ -62,7 +62,7 @@ describe('opening a damaged box file', () => {
     expect(logged()).toContain('Recovering corrupted box.');
     const dropped = `Dropped ${bytes.length - endOf(kept)} bytes of `;
     const where = ` from offset ${endOf(kept)}: the frame there is not whole (${why}).`;
-    expect(logged().some((line) => String(line).startsWith(dropped) && String(line).endsWith(`repair.tolm${where}`))).toBe(true);
+    expect(logged().some((line: unknown) => String(line).startsWith(dropped) && String(line).endsWith(`repair.tolm${where}`))).toBe(true);
     expect(readFileSync(boxPath()).length).toBe(endOf(kept));
 
     log.mockClear();
