@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HttpTransportError, PathRefusedError, type HttpRequest } from '../src/platform/Platform';
+import { HttpTransportError, type HttpRequest } from '../src/platform/Platform';
 import {
   BRIDGE_OPERATIONS,
   BRIDGE_PATH,
@@ -16,6 +16,7 @@ import {
   type BridgeOperation,
   type WebViewOperation,
 } from '../src/platform/bridge/bridgeProtocol';
+import { encodeFailure } from '../src/platform/bridge/bridgeFailure';
 import { decodeEnvelope, encodeEnvelope } from '../src/platform/bridge/envelope';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
 import { NodeHttp, type HttpTimeouts } from '../src/platform/node/NodeHttp';
@@ -237,15 +238,10 @@ function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Ar
 }
 
 function failureOf(error: unknown): [number, BridgeFailure] {
-  if (error instanceof PathRefusedError) {
-    return [403, { name: 'PathRefusedError', message: error.message, path: error.path, reason: error.reason }];
-  }
-  if (error instanceof HttpTransportError) return [502, { name: 'HttpTransportError', message: error.message, kind: error.kind }];
   if (error instanceof SessionSupersededError) return [409, { name: 'Error', message: error.message }];
   if (error instanceof BodyTooLargeError) return [413, { name: 'Error', message: error.message }];
   if (error instanceof BadCallError || error instanceof UnknownHandleError || error instanceof UnknownWebViewSessionError || error instanceof WebViewRefusedError) {
     return [400, { name: 'Error', message: error.message }];
   }
-  const code = (error as { code?: unknown }).code;
-  return [500, { name: 'Error', message: String((error as Error).message ?? error), ...(typeof code === 'string' ? { code } : {}) }];
+  return encodeFailure(error);
 }

@@ -1,5 +1,5 @@
-import { HttpTransportError, PathRefusedError } from '../Platform';
-import { BRIDGE_PATH, TOKEN_HEADER, type BridgeFailure, type BridgeOperation } from './bridgeProtocol';
+import { decodeFailure } from './bridgeFailure';
+import { BRIDGE_PATH, TOKEN_HEADER, type BridgeOperation } from './bridgeProtocol';
 import { decodeEnvelope, encodeEnvelope, type Envelope } from './envelope';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -49,23 +49,6 @@ export class BridgeClient {
     }
     const body = new Uint8Array(await response.arrayBuffer());
     if (response.status === 200) return decodeEnvelope<T>(body);
-    throw failureOf(response.status, body);
-  }
-}
-
-function failureOf(status: number, body: Uint8Array): Error {
-  let failure: BridgeFailure;
-  try {
-    failure = JSON.parse(new TextDecoder().decode(body)) as BridgeFailure;
-  } catch {
-    return new Error(`The desktop host answered ${status}`);
-  }
-  switch (failure.name) {
-    case 'PathRefusedError':
-      return new PathRefusedError(failure.path, failure.reason);
-    case 'HttpTransportError':
-      return new HttpTransportError(failure.kind, failure.message);
-    default:
-      return Object.assign(new Error(failure.message), failure.code ? { code: failure.code } : {});
+    throw decodeFailure(response.status, body);
   }
 }
