@@ -1,6 +1,6 @@
 import { list, nested, record, text } from './fields';
 import { Forum_threadlist } from './Forum_threadlist';
-import { Notice } from './Notice';
+import { boardSessionFields } from './sessionFields';
 
 /**
  * A page of a board (module forumdisplay). Hot threads, ranking, search and a member's threads
@@ -13,16 +13,7 @@ export class ForumThreadList extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  formhash: text,
-  ismoderator: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...boardSessionFields,
   forum: nested(() => Forum),
   group: nested(() => Group),
   forum_threadlist: list(nested(() => Forum_threadlist)),

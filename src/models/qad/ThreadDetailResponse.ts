@@ -1,5 +1,5 @@
 import { list, mapOf, nested, record, text, tolerant, valuesOrEmpty } from './fields';
-import { Notice } from './Notice';
+import { sessionFieldsWithTextModerator } from './sessionFields';
 import { Setting_Rewriterule } from './Setting_Rewriterule';
 
 /** One page of a thread (module viewthread): its head, posts, poll and the site's link rewrite rules. */
@@ -10,17 +10,7 @@ export class ThreadDetailResponse extends record({
 }) {}
 
 export class Variables extends record({
-  cookiepre: text,
-  auth: text,
-  saltkey: text,
-  member_uid: text,
-  member_username: text,
-  member_avatar: text,
-  groupid: text,
-  formhash: text,
-  ismoderator: text,
-  readaccess: text,
-  notice: nested(() => Notice),
+  ...sessionFieldsWithTextModerator,
   thread: nested(() => Thread),
   fid: text,
   postlist: list(nested(() => Postlist)),

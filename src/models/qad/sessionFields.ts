@@ -7,16 +7,16 @@ import { Notice } from './Notice';
  * a reply whose session fields differ otherwise writes them out in its own table.
  */
 
-const member = {
+const identity = {
   cookiepre: text,
   auth: text,
   saltkey: text,
   member_uid: text,
   member_username: text,
   member_avatar: text,
-  groupid: text,
-  formhash: text,
 };
+
+const member = { ...identity, groupid: text, formhash: text };
 
 const afterModerator = {
   readaccess: text,
@@ -28,3 +28,9 @@ export const sessionFieldsWithoutModerator = { ...member, ...afterModerator };
 
 /** For the replies that keep whatever JSON value `ismoderator` holds. */
 export const sessionFieldsWithAnyModerator = { ...member, ismoderator: anyValue, ...afterModerator };
+
+/** For the replies that read `ismoderator` as a text. */
+export const sessionFieldsWithTextModerator = { ...member, ismoderator: text, ...afterModerator };
+
+/** For a board's pages, which are read without the member's group. */
+export const boardSessionFields = { ...identity, formhash: text, ismoderator: text, ...afterModerator };
