@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
 import { PullToRefreshHeader, type PullState } from '../../responsive/PullToRefreshHeader';
 import type { ArticlesRepository } from './ArticlesRepository';
-import { TopicItemView } from './TopicItemView';
+import { TopicItemView } from './HomeTopicItemView';
 import './TabView.css';
 
 /** How far the list can be pulled down. */

@@ -16,10 +16,10 @@ import { registerAppScreens } from '../../AppScreenRegistry';
 import { removeRepliesSpace, removeTitleSpace, TopicItemView as SharedRow } from '../../components/TopicItemView';
 import { Forumlist } from '../../models/qad/Forumlist';
 import { ForumlistProvider } from '../../states/ForumlistProvider';
-import { TopicItemView as RankingRow } from './ranking/TopicItemView';
-import { TopicItemView as SearchRow } from './search/TopicItemView';
-import { TopicItemView as RecentReadRow } from './recent/TopicItemView';
-import { TopicItemView as HomeRow } from './TopicItemView';
+import { TopicItemView as RankingRow } from './ranking/RankingTopicItemView';
+import { TopicItemView as SearchRow } from './search/SearchTopicItemView';
+import { TopicItemView as RecentReadRow } from './recent/RecentReadTopicItemView';
+import { TopicItemView as HomeRow } from './HomeTopicItemView';
 
 const SITE = 'https://bbs.example';
 

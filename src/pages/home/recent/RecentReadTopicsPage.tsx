@@ -5,7 +5,7 @@ import { PagedList } from '../../../components/PagedList';
 import { usePagedRows } from '../../../components/usePagedRows';
 import { S } from '../../../generated/l10n';
 import { clearRecentReads, getTopics } from './recentReads';
-import { TopicItemView } from './TopicItemView';
+import { TopicItemView } from './RecentReadTopicItemView';
 import './RecentReadTopicsPage.css';
 
 /** The threads read on the current site, with a button that empties the history after asking. */
