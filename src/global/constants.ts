@@ -3,8 +3,10 @@ import type { Setting_Rewriterule } from '../models/qad/Setting_Rewriterule';
 
 /**
  * The current forum site, for every request and screen that needs it. It changes only through
- * `setConstants`, which the start screen calls for the site that becomes current; nothing reads
- * these members before that.
+ * `setConstants`, and only two callers may make that call: the start screen, for the site that
+ * becomes current (a switch of site restarts there), and the thread page's data module, when the
+ * current site's link rewrite rules first arrive and are stored with its record. Nothing reads
+ * these members before the start screen has set them.
  */
 export class Constants {
   /** Base address of the current site, without a trailing "/". */
