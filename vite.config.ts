@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { lazyPublicSuffixes } from './scripts/lazyPublicSuffixes';
 import { precompress } from './scripts/precompress';
 
 // Ionic's packages say they have side effects, so every component would land in the bundle.
@@ -7,7 +8,7 @@ import { precompress } from './scripts/precompress';
 const sideEffectFree = [/@ionic\/react\/dist\//, /@ionic\/core\/components\/ion-.*\.js$/];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), lazyPublicSuffixes(), precompress()],
   build: {
     outDir: 'dist',
     rolldownOptions: {

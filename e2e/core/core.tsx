@@ -7,6 +7,7 @@ import { DiscuzInfo } from '../../src/models/qad/DiscuzInfo';
 import type { AppStates } from '../../src/states/AppStates';
 import { Tolm } from '../../src/tolm';
 import { MyRouter } from '../../src/navigation/MyRouter';
+import { CookieUtils } from '../../src/network/http/cookieUtils';
 import { ToastUtils } from '../../src/utils/ToastUtils';
 import { DemoPage, ProbeRoot } from './DemoPage';
 
@@ -17,6 +18,8 @@ export interface CoreProbe {
   makeDemoTheOnlyPage(): void;
   addSite(url: string, sitename: string): Promise<void>;
   getSite(url: string): Promise<{ url?: string; sitename?: string } | null>;
+  storeCookies(setCookies: string[], address: string): Promise<void>;
+  cookieNames(address: string): Promise<string[]>;
 }
 
 declare global {
@@ -40,5 +43,9 @@ window.core = {
   async getSite(url) {
     const site = await new DiscuzInfoDB().get(url);
     return site && { url: site.url, sitename: site.sitename };
+  },
+  storeCookies: (setCookies, address) => CookieUtils.SaveCookieListStrToCookieJar(setCookies, address),
+  async cookieNames(address) {
+    return (await CookieUtils.GetCookieList(address)).map((cookie) => cookie.key);
   },
 };

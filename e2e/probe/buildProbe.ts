@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { lazyPublicSuffixes } from '../../scripts/lazyPublicSuffixes';
 
 /** Builds the probe page in `root` into a fresh directory, to be served by the host in place of the app. */
 export async function buildProbe(root: string, name: string): Promise<string> {
@@ -11,7 +12,7 @@ export async function buildProbe(root: string, name: string): Promise<string> {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), lazyPublicSuffixes()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;

@@ -1,4 +1,4 @@
-import { Cookie, MemoryCookieStore, Store, type Callback, type Nullable } from 'tough-cookie';
+import { Cookie, MemoryCookieStore, pathMatch, Store, type Callback, type Nullable } from 'tough-cookie';
 import { getPlatform } from '../../platform';
 import { SnapshotFile } from '../../utils/SnapshotFile';
 
@@ -27,9 +27,21 @@ export class FileCookieStore extends Store {
     );
   }
 
-  override findCookies(domain: Nullable<string>, path: Nullable<string>, allowSpecialUseDomain?: boolean, callback?: Callback<Cookie[]>): Promise<Cookie[]> {
+  /**
+   * The cookies of `domain` and of every domain above it, on `path` or a path above it (on
+   * every path without one); the jar picks those that apply. The memory store's own lookup asks
+   * the public-suffix list where the host's site begins; this one needs no list, as no cookie of
+   * a public suffix is ever stored: the jar refuses them as they are set.
+   */
+  override findCookies(domain: Nullable<string>, path: Nullable<string>, _allowSpecialUseDomain?: boolean, callback?: Callback<Cookie[]>): Promise<Cookie[]> {
     return settle(
-      this.loaded().then(() => (domain ? this.memory.findCookies(domain, path ?? '', allowSpecialUseDomain) : [])),
+      this.loaded().then(async () => {
+        if (!domain) return [];
+        const labels = domain.split('.');
+        const domains = new Set(labels.map((_label, index) => labels.slice(index).join('.')));
+        const cookies = await this.memory.getAllCookies();
+        return cookies.filter((cookie) => cookie.domain && domains.has(cookie.domain) && (!path || pathMatch(path, cookie.path ?? '/')));
+      }),
       callback,
     );
   }

@@ -89,6 +89,30 @@ describe('CookieUtils', () => {
     expect((await CookieUtils.GetCookieList(`${SITE}/`)).map((cookie) => cookie.key).sort()).toEqual(['hostonly', 'shared']);
   });
 
+  // The store finds a host's cookies without the public-suffix list; the jar's rules still hold.
+  it.each([
+    ['a Domain cookie on a sibling host', 'a=1; Domain=example.com; path=/', 'https://www.example.com/', true],
+    ['a Domain cookie on a host that only ends alike', 'a=1; Domain=example.com; path=/', 'https://badexample.com/', false],
+    ['a host cookie on a host below its own', 'a=1; path=/', 'https://m.bbs.example.com/', false],
+    ['a cookie on a path below its own', 'a=1; path=/forum', 'https://bbs.example.com/forum/index.php', true],
+    ['a cookie on a path beside its own', 'a=1; path=/forum', 'https://bbs.example.com/forums', false],
+    ['a Secure cookie over http', 'a=1; Secure; path=/', 'http://bbs.example.com/', false],
+    ['a Secure cookie over https', 'a=1; Secure; path=/', 'https://bbs.example.com/', true],
+    ['an HttpOnly cookie to an HTTP request', 'a=1; HttpOnly; path=/', 'https://bbs.example.com/', true],
+  ])('hands out %s: %s at %s → %s', async (_case, text, address, handedOut) => {
+    await CookieUtils.SaveCookieListStrToCookieJar([text], 'https://bbs.example.com/forum/');
+    expect((await CookieUtils.GetCookieList(address)).length > 0).toBe(handedOut);
+  });
+
+  it.each([
+    ['a public suffix', 'https://bbs.example.co.uk/', 'a=1; Domain=co.uk; path=/', 'https://other.co.uk/'],
+    ['a private public suffix', 'https://forum.github.io/', 'a=1; Domain=github.io; path=/', 'https://forum.github.io/'],
+  ])('stores no cookie for %s', async (_case, setAt, text, askedAt) => {
+    await CookieUtils.SaveCookieListStrToCookieJar([text], setAt);
+    expect(await CookieUtils.GetCookieList(askedAt)).toEqual([]);
+    expect(await CookieUtils.GetCookieList(setAt)).toEqual([]);
+  });
+
   it('hands out no cookie whose time is up', async () => {
     await CookieUtils.SaveCookieListStrToCookieJar(['gone=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=/', 'kept=1; path=/'], `${SITE}/`);
     expect((await CookieUtils.GetCookieList(`${SITE}/`)).map((cookie) => cookie.key)).toEqual(['kept']);

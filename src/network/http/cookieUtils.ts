@@ -1,6 +1,7 @@
 import { Cookie, CookieJar } from 'tough-cookie';
 import { DOCUMENTS_ROOT, getPlatform } from '../../platform';
 import { FileCookieStore } from './FileCookieStore';
+import { loadPublicSuffixes } from './publicSuffixes';
 
 /** A Set-Cookie text that breaks RFC 6265. Its message names the cookie and the character, never the value. */
 export class CookieFormatError extends Error {
@@ -75,6 +76,10 @@ export class CookieUtils {
    * the store's file is written, and never fails: a refused cookie is logged by name.
    */
   static async SaveCookieListToCookieJar(cookies: Cookie[], address: string): Promise<void> {
+    // The jar checks a cookie's Domain against the public-suffix list, fetched on first need.
+    if (cookies.some((cookie) => cookie.domain)) {
+      await loadPublicSuffixes().catch((error: unknown) => console.log(`public-suffix list not loaded: ${String(error)}`));
+    }
     for (const cookie of cookies) {
       try {
         await cookieJar.setCookie(cookie, address);
