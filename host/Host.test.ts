@@ -72,6 +72,42 @@ describe('desktop host', () => {
     });
   });
 
+  describe('its content policy', () => {
+    const policyOf = (answer: RawAnswer) =>
+      new Map(
+        String(answer.headers['content-security-policy'] ?? '')
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values.join(' ')]),
+      );
+
+    it.each<[string, () => Promise<RawAnswer>]>([
+      ['the page', () => raw(port, 'GET', '/', { host: ownHost })],
+      ['an asset', () => raw(port, 'GET', '/assets/app.js', { host: ownHost })],
+      ['a missing file', () => raw(port, 'GET', '/assets/none.js', { host: ownHost })],
+      ['a refused caller', () => raw(port, 'GET', '/', { host: 'rebound.example' })],
+      ['a bridge call', () => raw(port, 'POST', '/bridge/session.begin', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({}))],
+      ['a failed bridge call', () => raw(port, 'POST', '/bridge/files.open', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({}))],
+      ['a refused picture', () => raw(port, 'GET', '/image?url=x', { host: ownHost })],
+    ])('is on %s: scripts of its own origin only, no objects, no base, no forms', async (_case, answer) => {
+      const policy = policyOf(await answer());
+      expect(policy.get('script-src')).toBe("'self'");
+      expect(policy.get('object-src')).toBe("'none'");
+      expect(policy.get('base-uri')).toBe("'none'");
+      expect(policy.get('form-action')).toBe("'none'");
+      // The video hosts of the build settings, over https; nothing else.
+      expect(policy.get('frame-src')).toBe(
+        'https://www.youtube.com https://youtube.com https://youtu.be https://www.youtube-nocookie.com https://player.bilibili.com',
+      );
+    });
+
+    it('gives the token to the page in an attribute that no script element holds', async () => {
+      const page = (await raw(port, 'GET', '/', { host: ownHost })).body.toString();
+      expect(page).toMatch(new RegExp(`<meta name="pellun-bridge" content="[^"<>]*${testHost.host.token}`));
+      expect(page).not.toMatch(/<script/);
+    });
+  });
+
   describe('who may call', () => {
     const call = (headers: Record<string, string>) =>
       raw(port, 'POST', '/bridge/session.begin', headers, encodeEnvelope({}));

@@ -24,6 +24,7 @@ import { WebViewRefusedError, UnknownWebViewSessionError } from '../src/platform
 import { AppFiles } from './appFiles';
 import { BadCallError, bridgeOperations } from './bridgeOperations';
 import { BridgeSessions, SessionSupersededError, UnknownHandleError } from './BridgeSessions';
+import { appContentPolicy } from './contentPolicy';
 import { ImageCache, MAX_PICTURE_BYTES } from './ImageCache';
 import { PictureAddresses } from './PictureAddresses';
 import { BodyTooLargeError, readBody } from './readBody';
@@ -55,6 +56,7 @@ export interface RunningHost {
 }
 
 const SECURITY_HEADERS = {
+  'content-security-policy': appContentPolicy(),
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',

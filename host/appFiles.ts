@@ -1,6 +1,6 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
-import { BOOTSTRAP_ELEMENT_ID, type BridgeBootstrap } from '../src/platform/bridge/bridgeProtocol';
+import { BOOTSTRAP_META_NAME, type BridgeBootstrap } from '../src/platform/bridge/bridgeProtocol';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,10 +96,13 @@ export class AppFiles {
   private async page(): Promise<AppFile | null> {
     const html = await readFile(join(this.distDirectory, 'index.html'), 'utf8').catch(() => null);
     if (html === null) return null;
-    // "<" escaped, so that nothing in the JSON can close the script element.
-    const json = JSON.stringify(this.bootstrap).replace(/</g, '\\u003c');
-    const element = `<script type="application/json" id="${BOOTSTRAP_ELEMENT_ID}">${json}</script>`;
+    // An attribute, not a script element: the page's policy runs no script written into it.
+    const element = `<meta name="${BOOTSTRAP_META_NAME}" content="${escapeAttribute(JSON.stringify(this.bootstrap))}">`;
     const body = html.includes('</head>') ? html.replace('</head>', () => `${element}</head>`) : element + html;
     return { contentType: CONTENT_TYPES['.html'], body: Buffer.from(body), headers: { 'cache-control': 'no-store' } };
   }
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }

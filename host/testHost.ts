@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BOOTSTRAP_ELEMENT_ID, type BridgeBootstrap } from '../src/platform/bridge/bridgeProtocol';
+import { BOOTSTRAP_META_NAME, type BridgeBootstrap } from '../src/platform/bridge/bridgeProtocol';
 import type { HttpTimeouts } from '../src/platform/node/NodeHttp';
 import { startHost, type RunningHost } from './Host';
 
@@ -44,7 +44,7 @@ export async function startTestHost(httpTimeouts?: HttpTimeouts): Promise<TestHo
 
 export async function bootstrapOf(url: string): Promise<BridgeBootstrap> {
   const page = await (await fetch(url)).text();
-  const json = new RegExp(`<script type="application/json" id="${BOOTSTRAP_ELEMENT_ID}">(.*?)</script>`).exec(page)?.[1];
-  if (!json) throw new Error('No bootstrap in the page');
-  return JSON.parse(json) as BridgeBootstrap;
+  const content = new RegExp(`<meta name="${BOOTSTRAP_META_NAME}" content="([^"]*)">`).exec(page)?.[1];
+  if (!content) throw new Error('No bootstrap in the page');
+  return JSON.parse(content.replace(/&#(\d+);/g, (_entity, code: string) => String.fromCharCode(Number(code)))) as BridgeBootstrap;
 }

@@ -3,8 +3,12 @@
  * Each may be overridden at build time through the Vite environment variable named beside it.
  */
 
+// The desktop host runs without Vite: it reads the same variables from its own environment, so
+// that its content policy allows what the app was built to show.
 const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ??
+  {};
 
 export const Config = {
   /** Version number of this build; the first-run agreement and the maker's review switch are tied to it. */

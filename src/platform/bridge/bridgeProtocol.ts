@@ -1,15 +1,15 @@
 /**
  * What the page and the desktop host agree on.
  *
- * The host writes a `BridgeBootstrap` as JSON into the page it serves, in a
- * `<script type="application/json" id="pellun-bridge">` element; no other answer carries it.
+ * The host writes a `BridgeBootstrap` as JSON into the page it serves, in the content of a
+ * `<meta name="pellun-bridge">` element; no other answer carries it.
  * Every bridge call is `POST /bridge/<operation>` with the token in `x-pellun-token` and an
  * envelope (below) as its body; the answer is an envelope too, or an error.
  */
 
 import type { Device, HttpFailureKind } from '../Platform';
 
-export const BOOTSTRAP_ELEMENT_ID = 'pellun-bridge';
+export const BOOTSTRAP_META_NAME = 'pellun-bridge';
 export const TOKEN_HEADER = 'x-pellun-token';
 export const BRIDGE_PATH = '/bridge/';
 export const IMAGE_PATH = '/image';
