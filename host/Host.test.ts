@@ -95,9 +95,10 @@ describe('desktop host', () => {
       expect(policy.get('object-src')).toBe("'none'");
       expect(policy.get('base-uri')).toBe("'none'");
       expect(policy.get('form-action')).toBe("'none'");
-      // The video hosts of the build settings, over https; nothing else.
+      // The video hosts of the build settings, over https, and the web view's frames; nothing else.
       expect(policy.get('frame-src')).toBe(
-        'https://www.youtube.com https://youtube.com https://youtu.be https://www.youtube-nocookie.com https://player.bilibili.com',
+        'https://www.youtube.com https://youtube.com https://youtu.be https://www.youtube-nocookie.com https://player.bilibili.com ' +
+          `http://*.wv.localhost:${testHost.host.webViewPort}`,
       );
     });
 

@@ -24,7 +24,7 @@ import { WebViewRefusedError, UnknownWebViewSessionError } from '../src/platform
 import { AppFiles } from './appFiles';
 import { BadCallError, bridgeOperations } from './bridgeOperations';
 import { BridgeSessions, SessionSupersededError, UnknownHandleError } from './BridgeSessions';
-import { appContentPolicy } from './contentPolicy';
+import { appContentPolicy, frameOrigins } from './contentPolicy';
 import { ImageCache, MAX_PICTURE_BYTES } from './ImageCache';
 import { PictureAddresses } from './PictureAddresses';
 import { BodyTooLargeError, readBody } from './readBody';
@@ -56,7 +56,6 @@ export interface RunningHost {
 }
 
 const SECURITY_HEADERS = {
-  'content-security-policy': appContentPolicy(),
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
@@ -95,6 +94,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const operations = bridgeOperations({ ...platform, http: siteHttp });
   const viewOperations = webViewOperations(platform.webView);
   const webViewProxy = await startWebViewProxy(platform.webView);
+  pictureAddresses.addOwnPort(webViewProxy.port);
+  const secured = { ...SECURITY_HEADERS, 'content-security-policy': appContentPolicy(frameOrigins(webViewProxy.port)) };
   const appFiles = new AppFiles(options.distDirectory, { token, imageKey, device: platform.device });
   let guard: RequestGuard | null = null;
 
@@ -105,6 +106,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       else response.destroy();
     });
   });
+
+  function refuse(response: ServerResponse, refusal: NonNullable<Refusal>): void {
+    response.writeHead(refusal.status, { ...secured, 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(refusal.reason);
+  }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const senderRefusal = guard!.checkSender(request);
@@ -128,7 +134,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return refuse(response, { status: url.pathname === '/' ? 503 : 404, reason: missingApp });
     }
     response.writeHead(200, {
-      ...SECURITY_HEADERS,
+      ...secured,
       'content-type': file.contentType,
       ...file.headers,
     });
@@ -152,11 +158,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       }
     } catch (error) {
       const [status, failure] = failureOf(error);
-      response.writeHead(status, { ...SECURITY_HEADERS, 'content-type': 'application/json', 'cache-control': 'no-store' });
+      response.writeHead(status, { ...secured, 'content-type': 'application/json', 'cache-control': 'no-store' });
       response.end(JSON.stringify(failure));
       return;
     }
-    response.writeHead(200, { ...SECURITY_HEADERS, 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
+    response.writeHead(200, { ...secured, 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
     response.end(answer);
   }
 
@@ -177,7 +183,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     }
     if (!picture) return refuse(response, { status: 502, reason: 'No picture there' });
     response.writeHead(200, {
-      ...SECURITY_HEADERS,
+      ...secured,
       'content-type': picture.contentType,
       'content-security-policy': PICTURE_POLICY,
       'cache-control': 'private, max-age=86400',
@@ -223,10 +229,6 @@ function isWebViewOperation(operation: BridgeOperation): operation is WebViewOpe
   return (WEB_VIEW_OPERATIONS as readonly string[]).includes(operation);
 }
 
-function refuse(response: ServerResponse, refusal: NonNullable<Refusal>): void {
-  response.writeHead(refusal.status, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-  response.end(refusal.reason);
-}
 
 function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Array } {
   let call: { meta: unknown; payload: Uint8Array };

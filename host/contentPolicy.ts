@@ -1,4 +1,5 @@
 import { Config } from '../src/config';
+import { FRAME_DOMAIN } from '../src/platform/node/NodeWebView';
 
 /**
  * The Content-Security-Policy of every answer of the host: the app's scripts come only from
@@ -6,7 +7,7 @@ import { Config } from '../src/config';
  * sanitiser still runs nothing. Styles may be inline (Ionic and React set them), pictures come
  * through the host's image endpoint, and nothing may be posted anywhere by a form.
  */
-export function appContentPolicy(frames: readonly string[] = frameOrigins()): string {
+export function appContentPolicy(frames: readonly string[]): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -25,11 +26,12 @@ export function appContentPolicy(frames: readonly string[] = frameOrigins()): st
 
 /**
  * Every origin the app may show in a frame: the video players of the embed hosts of the build
- * settings (over https only). This is the one list of them; another kind of frame adds its
- * origin here.
+ * settings (over https only), and the web view's frames on the host's listener for them. This is
+ * the one list of them; another kind of frame adds its origin here.
  */
-export function frameOrigins(): string[] {
-  return [...Config.youTubeEmbedHosts, ...Config.biliBiliEmbedHosts].filter((host) => HOST.test(host)).map((host) => `https://${host}`);
+export function frameOrigins(webViewPort: number): string[] {
+  const videoHosts = [...Config.youTubeEmbedHosts, ...Config.biliBiliEmbedHosts].filter((host) => HOST.test(host));
+  return [...videoHosts.map((host) => `https://${host}`), `http://*.${FRAME_DOMAIN}:${webViewPort}`];
 }
 
 // A setting that is no plain host name could otherwise add a directive of its own.

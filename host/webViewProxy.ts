@@ -44,12 +44,14 @@ const NOT_RETURNED = new Set([
   'alt-svc',
 ]);
 
+// Bounded as they unpack too: a small compressed body may expand to gigabytes.
+const unpacked = { maxOutputLength: MAX_REWRITTEN_BYTES };
 const decoders: Record<string, (body: Buffer) => Promise<Buffer>> = {
-  gzip: promisify(gunzip),
-  'x-gzip': promisify(gunzip),
-  br: promisify(brotliDecompress),
+  gzip: (body) => promisify(gunzip)(body, unpacked),
+  'x-gzip': (body) => promisify(gunzip)(body, unpacked),
+  br: (body) => promisify(brotliDecompress)(body, unpacked),
   // "deflate" should be zlib-wrapped, but some servers send it raw.
-  deflate: (body) => promisify(inflate)(body).catch(() => promisify(inflateRaw)(body)),
+  deflate: (body) => promisify(inflate)(body, unpacked).catch(() => promisify(inflateRaw)(body, unpacked)),
 };
 
 /**
