@@ -6,8 +6,12 @@ import type { Thread, ThreadDetailResponse } from '../../../models/qad/ThreadDet
 import { TarvoApi } from '../../../network/zel_api';
 import { ForumlistProvider } from '../../../states/ForumlistProvider';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
+import type { ReplyTarget } from './replyQuote';
 
-/** The thread page's data: its pages from the site, the site's rewrite rules kept, the reading history written. */
+/**
+ * The thread page's data: its pages from the site, the site's rewrite rules kept, the reading
+ * history written; and what a member does there: favourites, reports, blocks, replies and votes.
+ */
 export class TopicDetailRepository {
   private readonly discuzInfoDB = new DiscuzInfoDB();
   private readonly recentReadDB = new RecentReadTolmDB();
@@ -47,5 +51,50 @@ export class TopicDetailRepository {
       domain: Constants.domain,
     });
     void this.recentReadDB.add(entry, thread.tid ?? '', Constants.domain);
+  }
+
+  /** Adds the thread to the member's favourites; true also when it was one already. */
+  static addFavourite(tid: string, formhash: string): Promise<boolean> {
+    return TarvoApi.addFav(tid, formhash);
+  }
+
+  static reportPost(pid: string, reason: string, message: string, fid: string, formhash: string): Promise<boolean> {
+    return TarvoApi.report(pid, reason, message, fid, formhash);
+  }
+
+  static blockMember(name: string, formhash: string): Promise<boolean> {
+    return TarvoApi.setBlackUser(name, formhash);
+  }
+
+  /** True when the site took the vote for the options' ids. */
+  static async submitVote(fid: string, tid: string, formhash: string, ids: string[]): Promise<boolean> {
+    return (await TarvoApi.submitVote(fid, tid, formhash, ids)) === true;
+  }
+
+  /**
+   * Posts a reply; true when the site took it. The captcha, when one was shown, goes with the
+   * module that the site checks it for.
+   */
+  static async sendReply(
+    target: ReplyTarget,
+    message: string,
+    quote: string,
+    attachments: Record<string, string>,
+    captcha: { hash: string; verification: string } | null,
+  ): Promise<boolean> {
+    const reppid = Number.parseInt(target.pid, 10);
+    const answer = await TarvoApi.addReply(
+      target.fid,
+      target.tid,
+      target.formhash,
+      Number.isNaN(reppid) ? undefined : reppid,
+      message,
+      quote,
+      attachments,
+      captcha?.hash ?? '',
+      captcha ? 'forum::viewthread' : '',
+      captcha?.verification ?? '',
+    );
+    return answer?.messageval === 'post_reply_succeed';
   }
 }

@@ -19,7 +19,8 @@ import { MyRouter } from '../../../navigation/MyRouter';
 import recorded from './__fixtures__/viewthread-tid2.json';
 import type { PreferencesStore } from '../../../utils/PreferencesStore';
 import { SpHelper } from '../../../utils/SpHelper';
-import { REFRESH_TOPIC_EVENT, TopicDetails, TopicDetailView } from './TopicDetails';
+import { TopicDetails, TopicDetailView } from './TopicDetails';
+import { REFRESH_TOPIC_EVENT } from './topicEvents';
 import type { TopicDetailSlots } from './topicDetailSlots';
 import type { TopicPage } from './TopicPage';
 

@@ -1,5 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFloatingSheets } from '../../../components/bbcode/uploadImg/floating_modal';
+import { CaptchaController } from '../../../components/captcha/CaptchaController';
 import { PagedList, PagedListTexts, type PagedListIndicatorState } from '../../../components/PagedList';
 import { escapeHtml } from '../../../components/postHtml/escapeHtml';
 import { usePagedRows, type FetchPage } from '../../../components/usePagedRows';
@@ -20,9 +22,8 @@ import { TopicDetailRepository } from './TopicDetailRepository';
 import { loadText, totalPages } from './topicPages';
 import { topicDetailSlots, type TopicDetailSlots } from './topicDetailSlots';
 import type { TopicPage } from './TopicPage';
+import { REFRESH_TOPIC_EVENT } from './topicEvents';
 import './TopicDetails.css';
-
-export const REFRESH_TOPIC_EVENT = 'MyEventRefreshTopic';
 
 /** The fields of a thread page, as a thread row or an in-app link opens it. */
 export interface TopicDetailsProps {
@@ -97,6 +98,9 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   const refreshing = useRef(false);
   const [zoomed, setZoomed] = useState<string | null>(null);
   const [textToSelect, setTextToSelect] = useState<string | null>(null);
+  const [onlyPoster, setOnlyPoster] = useState(false);
+  const [sheets, sheetElement] = useFloatingSheets();
+  const [captchaController] = useState(() => CaptchaController.empty('post'));
   const { tid } = opener;
 
   const fetchPage = useCallback<FetchPage<Postlist>>(
@@ -117,8 +121,24 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
   }, [onRefresh]);
 
   const page: TopicPage = useMemo(
-    () => ({ tid, ...shown, comments: rows, isLogin, refresh: onRefresh, showTextToSelect: setTextToSelect }),
-    [tid, shown, rows, isLogin, onRefresh],
+    () => ({
+      tid,
+      ...shown,
+      comments: rows,
+      isLogin,
+      onlyPoster,
+      setOnlyPoster,
+      sheets,
+      captchaController,
+      refresh: onRefresh,
+      showTextToSelect: setTextToSelect,
+    }),
+    [tid, shown, rows, isLogin, onlyPoster, sheets, captchaController, onRefresh],
+  );
+  // Pages loaded while only the poster's comments show are filtered as they arrive.
+  const shownRows = useMemo(
+    () => (onlyPoster ? rows.filter((post) => post.authorid === shown.thread?.authorid) : rows),
+    [onlyPoster, rows, shown.thread?.authorid],
   );
   const select = useCallback((action: Action) => slots.select(action, page), [slots, page]);
   const pullToRefresh = {
@@ -140,7 +160,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         </IonToolbar>
       </IonHeader>
       <PagedList
-        paged={paged}
+        paged={onlyPoster ? { ...paged, rows: shownRows } : paged}
         // The browser tests find the thread's list by this name.
         className="topic-scroll"
         pullToRefresh={pullToRefresh}
@@ -175,6 +195,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
       />
       <ImageZoomDialog address={zoomed} onClose={() => setZoomed(null)} />
       <SelectCopySheet text={textToSelect} onClose={() => setTextToSelect(null)} />
+      {sheetElement}
     </IonPage>
   );
 }

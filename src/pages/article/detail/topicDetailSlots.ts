@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { Action, SelectAction } from './Action';
-import { selectCommentCopy } from './commentCopy';
+import { selectTopicAction } from './topicActions';
 import type { TopicPage } from './TopicPage';
+import { TopicPollChart } from './topicPoll';
+import { TopicToolbar } from './TopicToolbar';
 
 /**
  * The parts of the thread page that are built on their own: the action handler that every
@@ -14,12 +16,8 @@ export interface TopicDetailSlots {
   PollChart: ComponentType<{ page: TopicPage }>;
 }
 
-/**
- * The page without them: the comment sheet's copy actions work, which need nothing of the thread
- * menu; other actions do nothing, the app bar has only its back button, no chart.
- */
 export const topicDetailSlots: TopicDetailSlots = {
-  select: (action, page) => void selectCommentCopy(action, page),
-  Toolbar: () => null,
-  PollChart: () => null,
+  select: (action, page) => void selectTopicAction(action, page),
+  Toolbar: TopicToolbar,
+  PollChart: TopicPollChart,
 };
