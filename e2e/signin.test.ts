@@ -40,6 +40,28 @@ async function stopRun(run: AppRun): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const loginPage = (page: Page) => page.locator('.login-page').last();
+const threadPage = (page: Page) => page.locator('.topic-detail-page').last();
+const replySheet = (page: Page) => page.locator('.reply-sheet');
+const posts = (module: string) => site.requests.filter((request) => request.method === 'POST' && request.url.includes(module));
+const formOf = (request: { text: string }) => Object.fromEntries(new URLSearchParams(request.text));
+
+async function openThread(page: Page, tid: string, subject: string): Promise<void> {
+  await page.evaluate((id) => window.signInProbe.openThread(id), tid);
+  await threadPage(page).getByRole('heading', { name: subject }).waitFor();
+}
+
+async function closeThread(page: Page): Promise<void> {
+  await threadPage(page).locator('ion-back-button').click();
+  await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
+}
+
+async function menuEntry(page: Page, title: string): Promise<void> {
+  await threadPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-popover.topic-menu').getByText(title, { exact: true }).click();
+}
+
+/** Waits out the reply button's guard of 5 seconds between two sends. */
+const SEND_GUARD_MS = 5_200;
 const signInPosts = () => site.requests.filter((request) => request.url.includes('loginsubmit=yes'));
 const captchaChecks = () => site.requests.filter((request) => request.url.includes('module=secure&type=login'));
 const captchaImages = () => site.requests.filter((request) => request.url.includes('module=seccode&'));
@@ -87,6 +109,23 @@ describe('signing in at a phone width', () => {
     expect(imageRequest!.headers.referer).toBe(`${site.url}/api/mobile/index.php?module=seccodehtml&sechash=${sechash}&version=4`);
     await page.waitForTimeout(500);
     await screenshot(page, 'signin-form');
+  });
+
+  it('signed out, the actions that change something say "No Login", and the poll is closed', async () => {
+    const page = run.page;
+    await openThread(page, '3', '投票：你最喜欢的前端框架是？');
+    const thread = threadPage(page);
+    await thread.getByText('投票已关闭 或 已投票').waitFor();
+    await thread.getByRole('button', { name: 'Reply' }).click();
+    await toast(page, 'No Login').waitFor();
+    for (const title of ['Like', 'Report']) {
+      await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 10_000 }).toBe(0);
+      await menuEntry(page, title);
+      await toast(page, 'No Login').waitFor();
+    }
+    await thread.getByRole('button', { name: /^Vue: / }).click({ force: true });
+    expect(posts('module=sendreply').length + posts('module=favthread').length + posts('mod=report').length + posts('module=pollvote').length).toBe(0);
+    await closeThread(page);
   });
 
   it('with empty fields says "Invalid value" and sends nothing', async () => {
@@ -149,6 +188,100 @@ describe('signing in at a phone width', () => {
     run = await startRun();
     await run.page.locator('ion-segment-button').first().waitFor({ timeout: 60_000 });
     await expect.poll(() => run.page.evaluate(() => window.signInProbe.signedIn())).toEqual({ current: 'dave', stored: 'dave' });
+  });
+
+  it('a reply with a wrong captcha fails with the Part\'s message and keeps its text; with the right one it is posted and shown', async () => {
+    const page = run.page;
+    await openThread(page, '1', '大家好，我是 alice');
+    const thread = threadPage(page);
+    const checksBefore = site.requests.filter((request) => request.url.includes('module=secure&type=post')).length;
+    await thread.getByRole('button', { name: 'Reply', exact: true }).click();
+    const sheet = replySheet(page);
+    await sheet.locator('.captcha-image img').waitFor();
+    const text = 'dave 的第一条回复：大家好，我是 dave！';
+    await sheet.locator('textarea').fill(text);
+    await sheet.getByPlaceholder('输入验证码').fill('WXYZ');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reply-sheet');
+    await sheet.getByRole('button', { name: 'Reply Comment' }).click();
+    await toast(page, 'Reply Comment Failure, Please Try Again').waitFor();
+    expect(await sheet.locator('textarea').inputValue()).toBe(text);
+    const failed = formOf(posts('module=sendreply')[0]!);
+    expect(failed).toMatchObject({ fid: '4', tid: '1', reppid: '0', message: text, noticetrimstr: '', seccodemodid: 'forum::viewthread', seccodeverify: 'WXYZ' });
+
+    // The spent captcha gives way to a new one; the right code, and the reply goes.
+    await expect.poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length).toBe(checksBefore + 2);
+    await sheet.getByPlaceholder('输入验证码').fill(site.settings.captchaAnswer);
+    await page.waitForTimeout(SEND_GUARD_MS);
+    await sheet.getByRole('button', { name: 'Reply Comment' }).click();
+    await toast(page, 'Reply Comment Success').waitFor();
+    await expect.poll(() => replySheet(page).count()).toBe(0);
+    await thread.getByText(text).waitFor();
+    expect(site.state.replies.get('1')?.map((reply) => reply.message)).toEqual([text]);
+  });
+
+  it('a new sheet loads a new captcha, and a quote reply carries the quoted post\'s header and reppid', async () => {
+    const page = run.page;
+    const thread = threadPage(page);
+    const checksBefore = site.requests.filter((request) => request.url.includes('module=secure&type=post')).length;
+    await thread.getByText('欢迎欢迎！我是 bob。').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Reply', exact: true }).click();
+    const sheet = replySheet(page);
+    await sheet.locator('.captcha-image img').waitFor();
+    await expect.poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length).toBe(checksBefore + 1);
+    expect(await sheet.locator('textarea').inputValue()).toBe(' @bob ');
+    await sheet.locator('textarea').fill(' @bob 谢谢 bob 的欢迎，我也来了！');
+    await sheet.getByPlaceholder('输入验证码').fill(site.settings.captchaAnswer);
+    await page.waitForTimeout(SEND_GUARD_MS);
+    await sheet.getByRole('button', { name: 'Reply Comment' }).click();
+    await toast(page, 'Reply Comment Success').waitFor();
+    const quoted = formOf(posts('module=sendreply').at(-1)!);
+    expect(quoted.reppid).toBe('62');
+    expect(quoted.message).toBe(' 谢谢 bob 的欢迎，我也来了！');
+    expect(quoted.noticetrimstr).toMatch(/^\[quote\]\[size=2\]\[url=forum\.php\?mod=redirect&goto=findpost&pid=62&ptid=1\]bob posted at .+\[\/url\]\[\/size\]\n欢迎欢迎！我是 bob。\[\/quote\]$/);
+    await thread.getByText('谢谢 bob 的欢迎，我也来了！', { exact: false }).waitFor();
+  });
+
+  it('a favourite and a report send the Part\'s requests', async () => {
+    const page = run.page;
+    await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 10_000 }).toBe(0);
+    await menuEntry(page, 'Like');
+    await toast(page, 'Like Success').waitFor();
+    expect(formOf(posts('module=favthread').at(-1)!)).toMatchObject({ id: '1', favoritesubmit: 'true' });
+    expect(site.state.favouritesOf('5').map((favourite) => favourite.id)).toEqual(['1']);
+
+    await menuEntry(page, 'Report');
+    const dialog = page.getByRole('dialog', { name: 'Report' });
+    await dialog.getByText('其他', { exact: true }).click();
+    await dialog.getByPlaceholder('输入原因').fill('测试举报的原因');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'report-dialog');
+    await dialog.getByRole('button', { name: '举报' }).click();
+    await toast(page, 'Report Success').waitFor();
+    expect(formOf(posts('mod=report').at(-1)!)).toMatchObject({ report_select: '其他', message: '测试举报的原因', rtype: 'post', rid: '1', fid: '4' });
+    expect(site.state.reports.at(-1)).toMatchObject({ pid: '1', reason: '其他', message: '测试举报的原因', uid: '5' });
+    await closeThread(page);
+  });
+
+  it('a vote sends the Part\'s request and is counted once', async () => {
+    const page = run.page;
+    await openThread(page, '3', '投票：你最喜欢的前端框架是？');
+    const thread = threadPage(page);
+    await thread.getByText('(Only Select One, Click Color Area To Voting)', { exact: false }).waitFor();
+    await thread.getByRole('button', { name: /^Vue: / }).click();
+    const confirmation = page.getByRole('dialog', { name: 'You Voting Options：' });
+    await confirmation.getByText('Options:  Vue').waitFor();
+    await confirmation.getByRole('button', { name: 'Submit' }).click();
+    await toast(page, 'Vote Success').waitFor();
+    await thread.getByText('Vote Success', { exact: true }).waitFor();
+    expect(posts('module=pollvote').map((request) => request.text)).toEqual([expect.stringContaining('pollanswers%5B%5D=2')]);
+    expect(site.state.pollVotes.get('2')).toBe(1);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'poll-voted');
+    // Voted: the bars take no more taps.
+    await thread.getByRole('button', { name: /^React: / }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(posts('module=pollvote')).toHaveLength(1);
   });
 
   it('left no password, answer, captcha code, cookie value, auth, salt key or form hash in the log', () => {
