@@ -69,7 +69,8 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
-            { target: './host', from: './src', except: ['./platform'], message: 'The host stands on the platform layer alone.' },
+            // The build settings too (a leaf): the host's content policy allows the frames they name.
+            { target: './host', from: './src', except: ['./platform', './config.ts'], message: 'The host stands on the platform layer alone.' },
             { target: './src', from: './host', message: 'The app never imports the host.' },
           ],
         },

@@ -104,9 +104,28 @@ describe('UrlHelper.canLaunchInApp', () => {
     ['a thread of another site', 'https://other.example/thread-1-1-1.html'],
     ['a member space with a bare ampersand', `${SITE}/home.php?mod=space&uid=5`],
     ['a link outside the forum', 'https://example.org/page'],
+    ["an address that only contains the site's address", `https://evil.example/?${SITE}/thread-1-1-1.html`],
+    ["a host name that begins with the site's", 'https://bbs.example.evil.example/thread-1-1-1.html'],
+    ['the same host over another scheme', 'http://bbs.example/thread-1-1-1.html'],
   ])('leaves %s to be launched outside', (_, link) => {
     expect(UrlHelper.canLaunchInApp(link)).toBe(false);
     expect(NavigatorInApp.toTopicDetails).not.toHaveBeenCalled();
     expect(NavigatorInApp.toUserProfiles).not.toHaveBeenCalled();
+  });
+});
+
+describe('UrlHelper.canLaunchInApp on a site below a path', () => {
+  beforeEach(() => {
+    Constants.setConstants(new DiscuzInfo({ url: 'https://bbs.example/forum' }));
+    vi.spyOn(NavigatorInApp, 'toTopicDetails').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['https://bbs.example/forum/thread-4-1-1.html', true],
+    ['https://bbs.example/thread-4-1-1.html', false],
+    ['https://bbs.example/forumx/thread-4-1-1.html', false],
+  ])('%s opens in the app: %s', (link, opened) => {
+    expect(UrlHelper.canLaunchInApp(link)).toBe(opened);
   });
 });

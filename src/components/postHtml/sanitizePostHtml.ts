@@ -102,7 +102,11 @@ function keepOrDrop(event: UponSanitizeAttributeHookEvent, value: string | null)
   else event.attrValue = value;
 }
 
-/** An absolute address as written, or a relative one resolved against the site; null for any other scheme. */
+/**
+ * The address resolved against the site, as a page of the site would resolve it: "//x", "x" and
+ * "http:x" mean what they mean there, never an address of the app's own origin. Null for any
+ * other scheme.
+ */
 function resolvedAddress(value: string, schemes: ReadonlySet<string>): string | null {
   const written = value.trim();
   if (written === '') return null;
@@ -112,8 +116,7 @@ function resolvedAddress(value: string, schemes: ReadonlySet<string>): string | 
   } catch {
     return null;
   }
-  if (!schemes.has(address.protocol)) return null;
-  return /^[a-z][a-z0-9+.-]*:/i.test(written) ? written : address.href;
+  return schemes.has(address.protocol) ? address.href : null;
 }
 
 function allowedClasses(value: string): string | null {

@@ -1,11 +1,14 @@
-import { Constants } from '../../../global/constants';
 import { UrlHelper } from '../../../navigation/UrlHelper';
 import { Utils } from '../../../utils/Utils';
 
-/** A link of the first post: a thread or member of this site opens in the app, anything else outside. */
+/**
+ * A link of the first post: a thread or member of this site opens in the app, anything else
+ * outside. The link is resolved against the site first, as the site's own page would resolve it.
+ */
 export function openFirstPostLink(address: string): void {
-  if (UrlHelper.canLaunchInApp(address)) return;
-  void Utils.launchURL(address);
+  const link = UrlHelper.resolveOnSite(address);
+  if (link === null || UrlHelper.canLaunchInApp(link.href)) return;
+  void Utils.launchURL(link.href);
 }
 
 /**
@@ -13,7 +16,9 @@ export function openFirstPostLink(address: string): void {
  * quote carries: the quoted post is on the thread already, so they do nothing.
  */
 export function openCommentLink(address: string): void {
-  if (UrlHelper.canLaunchInApp(address)) return;
-  if (address.includes(`${Constants.domain}/forum.php?mod=redirect`)) return;
-  void Utils.launchURL(address);
+  const link = UrlHelper.resolveOnSite(address);
+  if (link === null || UrlHelper.canLaunchInApp(link.href)) return;
+  const onSite = UrlHelper.pathOnSite(link.href);
+  if (onSite?.path === 'forum.php' && onSite.query.get('mod') === 'redirect') return;
+  void Utils.launchURL(link.href);
 }
