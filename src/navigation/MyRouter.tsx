@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { appNavigator } from './appNavigator';
 import { AppScreens } from './AppScreens';
 
@@ -6,6 +6,12 @@ import { AppScreens } from './AppScreens';
 class PageRouteHandle {
   result: unknown;
   refusesBack = false;
+  /** What a page that refuses the back action does on one instead. */
+  onBack: (() => void) | null = null;
+
+  setOnBack(onBack: (() => void) | null): void {
+    this.onBack = onBack;
+  }
 
   setResult(value: unknown): void {
     this.result = value;
@@ -21,7 +27,12 @@ const PageRouteContext = createContext<PageRouteHandle | null>(null);
 
 /** The route of each pushed page, by the component the page stack holds for it. */
 const routesByComponent = new WeakMap<object, PageRouteHandle>();
-appNavigator.setBackGuard((component) => typeof component === 'function' && routesByComponent.get(component)?.refusesBack === true);
+appNavigator.setBackGuard(
+  (component) => typeof component === 'function' && routesByComponent.get(component)?.refusesBack === true,
+  (component) => {
+    if (typeof component === 'function') routesByComponent.get(component)?.onBack?.();
+  },
+);
 
 function PageRoute({ handle, done, children }: { handle: PageRouteHandle; done: (value: unknown) => void; children: ReactNode }) {
   // The page leaves the stack when its element leaves the tree: by `pop`, the back action,
@@ -76,6 +87,27 @@ export function useRefuseBack(): void {
     if (!route) return;
     route.setRefusesBack(true);
     return () => route.setRefusesBack(false);
+  }, [route]);
+}
+
+/**
+ * Inside a page pushed by `pushPage`: the back action (the browser's, Escape, the swipe from the
+ * edge) runs `onBack` instead of closing the page; the page closes itself when it is ready.
+ */
+export function useBackAction(onBack: () => void): void {
+  const route = useContext(PageRouteContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!route) return;
+    route.setOnBack(() => latest.current());
+    route.setRefusesBack(true);
+    return () => {
+      route.setOnBack(null);
+      route.setRefusesBack(false);
+    };
   }, [route]);
 }
 

@@ -26,11 +26,16 @@ class AppNavigator {
   /** Resolved by the popstate events of our own `history.go`, in order. */
   private readonly ownPopArrived: (() => void)[] = [];
   private refusesBack: (component: unknown) => boolean = () => false;
+  private backRefused: (component: unknown) => void = () => {};
   private stopFollowingFocus: () => void = () => {};
 
-  /** Tells which pages refuse the back action: for them it answers false and the page stays. */
-  setBackGuard(refusesBack: (component: unknown) => boolean): void {
+  /**
+   * Tells which pages refuse the back action: for them it answers false and the page stays, and
+   * `backRefused` hears of it, so that such a page can close itself once it is ready.
+   */
+  setBackGuard(refusesBack: (component: unknown) => boolean, backRefused: (component: unknown) => void = () => {}): void {
     this.refusesBack = refusesBack;
+    this.backRefused = backRefused;
   }
 
   /** Called by a page when it starts or stops refusing the back action. */
@@ -158,9 +163,11 @@ class AppNavigator {
       void overlay.dismiss?.();
       return;
     }
-    void this.topRefusesBack().then(async (refuses) => {
-      if (refuses) this.restoreEntry();
-      else if (await this.nav?.canGoBack()) await this.pop();
+    void this.nav?.getActive().then(async (active) => {
+      if (active && this.refusesBack(active.component)) {
+        this.restoreEntry();
+        this.backRefused(active.component);
+      } else if (await this.nav?.canGoBack()) await this.pop();
     });
   };
 

@@ -227,7 +227,15 @@ export class TarvoApi {
     return answer?.message ?? null;
   }
 
-  static addThread(fid: string | number, formhash: string, subject: string, message: string, attachments: Record<string, string>): Promise<AddThreadResponse | null> {
+  /** A site that asks a captcha for new threads takes its answer along; without one the three fields stay out. */
+  static addThread(
+    fid: string | number,
+    formhash: string,
+    subject: string,
+    message: string,
+    attachments: Record<string, string>,
+    captcha?: { seccodehash: string; seccodemodid: string; seccodeverify: string },
+  ): Promise<AddThreadResponse | null> {
     const send = built(() => {
       const board = decimalId(fid, 'board id');
       return postForm(
@@ -237,6 +245,13 @@ export class TarvoApi {
           ['formhash', formhash],
           ['subject', subject],
           ['message', message],
+          ...(captcha
+            ? ([
+                ['seccodehash', captcha.seccodehash],
+                ['seccodemodid', captcha.seccodemodid],
+                ['seccodeverify', captcha.seccodeverify],
+              ] as FormFields)
+            : []),
         ],
         { params: attachments },
       );

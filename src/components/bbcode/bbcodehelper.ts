@@ -64,7 +64,7 @@ export class BBCodeHelper {
       const newText = `${text.slice(0, start)}${item}${text.slice(end)}\n`;
       controller.setValue(newText, { start, end: start + item.length });
       BBCodeHelper.addTagAtSelection1(controller, tag, onChange);
-      controller.selection = TextController.cursorAt(controller.text.length, controller.text);
+      controller.setSelection(TextController.cursorAt(controller.text.length, controller.text));
     }
   }
 }

@@ -31,7 +31,7 @@ export class TextController extends ChangeNotifier {
   }
 
   /** Replaces the text; the field then holds no valid selection. */
-  set text(text: string) {
+  setText(text: string): void {
     this.setValue(text, NO_SELECTION);
   }
 
@@ -39,7 +39,7 @@ export class TextController extends ChangeNotifier {
     return this._selection;
   }
 
-  set selection(selection: TextSelection) {
+  setSelection(selection: TextSelection): void {
     this.setValue(this._text, selection);
   }
 

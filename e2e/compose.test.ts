@@ -1,0 +1,194 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, type RunningHost } from '../host/Host';
+import { startForumSite, type ForumSite } from '../test/forum/server';
+import { buildComposeProbe } from './compose/buildComposeProbe';
+import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { seedSignedInAccount } from './road/seedAccount';
+
+const TITLE = '编辑器发的新帖';
+const BOARD = '前端开发';
+
+let site: ForumSite;
+let browser: Browser;
+let probeDirectory: string;
+let base: string;
+
+interface AppRun {
+  host: RunningHost;
+  page: Page;
+}
+
+async function startRun(): Promise<AppRun> {
+  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probeDirectory });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(`${host.url}?look=md`);
+  return { host, page };
+}
+
+async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
+  const run = await startRun();
+  try {
+    await steps(run.page);
+  } finally {
+    await run.page.context().close();
+    await run.host.close();
+  }
+}
+
+const postPage = (page: Page) => page.locator('.post-thread-page').last();
+const field = (page: Page) => postPage(page).locator('textarea.post-editor-field');
+const titleField = (page: Page) => postPage(page).locator('ion-input.post-thread-title input');
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const newThreadRequests = () => site.requests.filter((request) => request.url.includes('module=newthread'));
+
+async function openPostThread(page: Page): Promise<void> {
+  await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+  await page.evaluate(() => window.composeProbe.openPostThread(''));
+  await field(page).waitFor();
+  // Typing before the page has slid in would lose keys to the transition.
+  await page.waitForTimeout(600);
+}
+
+/** Leaves the page by the browser's back action, which first saves the draft. */
+async function leaveByBack(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => page.locator('.post-thread-page').count()).toBe(0);
+}
+
+beforeAll(async () => {
+  probeDirectory = await buildComposeProbe();
+  site = await startForumSite({ captchaRequired: false });
+  browser = await launchChromium();
+  base = await mkdtemp(join(tmpdir(), 'pellun-compose-'));
+  // A first start with the sample site added, then the member alice signed in on it.
+  await withRun(async (page) => {
+    await page.getByText('Agree', { exact: true }).click();
+    const address = page.locator('ion-input input');
+    await address.waitFor();
+    await address.fill(site.url);
+    await page.getByText('Add', { exact: true }).click();
+    await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+  });
+  await seedSignedInAccount(join(base, 'data'), site, '2', []);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  for (const directory of [base, probeDirectory]) if (directory) await rm(directory, { recursive: true, force: true });
+});
+
+describe('writing a new thread at a phone width', () => {
+  it('writes a thread with a colour, a smiley and an uploaded picture, previews it, posts it, and finds it in its board', async () => {
+    await withRun(async (page) => {
+      await openPostThread(page);
+      const editor = postPage(page);
+      await editor.locator('ion-select').click();
+      await page.locator('ion-alert').getByText(BOARD, { exact: true }).click();
+      await page.locator('ion-alert').getByText('OK', { exact: true }).click();
+      await expect.poll(() => editor.locator('ion-select').evaluate((select: HTMLIonSelectElement) => select.value)).toBe(BOARD);
+
+      await titleField(page).fill(TITLE);
+      await field(page).click();
+      await page.keyboard.type('红色的字 ');
+      for (let step = 0; step < 5; step++) await page.keyboard.press('Shift+ArrowLeft');
+      await editor.getByRole('button', { name: 'Font color' }).click();
+      await editor.getByRole('button', { name: 'Red', exact: true }).click();
+      expect(await field(page).inputValue()).toBe('[color=Red]红色的字 [/color]');
+
+      await editor.getByRole('button', { name: 'Go to End' }).click();
+      await editor.getByRole('button', { name: 'Emoji' }).click();
+      const smiley = editor.getByRole('tabpanel').first().getByRole('button').first();
+      const code = await smiley.getAttribute('aria-label');
+      await smiley.click();
+      expect(await field(page).inputValue()).toContain(code!.slice(1, -1).replaceAll('\\:', ':'));
+      await screenshot(page, 'compose-editor-panels');
+
+      await editor.getByRole('button', { name: 'Image' }).click();
+      const sheet = page.locator('ion-modal.floating-sheet');
+      await sheet.getByText('选取照片').waitFor();
+      const picture = await readFile(join(ROOT, 'test/forum/answers/attachment-aid1-original.png'));
+      await sheet.getByTestId('upload-image-picker').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+      await sheet.getByText('已选取的照片在这里').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'compose-upload-sheet');
+      site.clearRequests();
+      await sheet.getByText('确定选中的照片', { exact: true }).click();
+      await expect.poll(() => page.locator('ion-modal.floating-sheet').count()).toBe(0);
+      const uploads = site.requests.filter((request) => request.url.includes('module=forumupload'));
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]!.text).toContain('filename="temp.jpg"');
+      const aid = [...site.state.uploads.keys()].at(-1)!;
+      expect(site.state.uploads.get(aid)!.data.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      const text = await field(page).inputValue();
+      expect(text).toMatch(new RegExp(`\\[attachimg\\]${aid}\\[/attachimg\\]\\n$`));
+
+      await editor.getByText('Preview', { exact: true }).click();
+      await editor.locator('.post-thread-preview').waitFor();
+      await screenshot(page, 'compose-preview');
+      await editor.getByText('Edit', { exact: true }).click();
+      expect(await field(page).inputValue()).toBe(text);
+
+      site.clearRequests();
+      await editor.getByText('Post Thread', { exact: true }).click();
+      await toast(page, 'Post Thread Success').waitFor();
+      await expect.poll(() => page.locator('.post-thread-page').count()).toBe(0);
+      const [request] = newThreadRequests();
+      expect(new URL(request!.url).searchParams.get(`attachnew[${aid}][description]`)).toBe(aid);
+      const form = new URLSearchParams(request!.text);
+      expect([...form.keys()]).toEqual(['fid', 'formhash', 'subject', 'message']);
+      expect([form.get('fid'), form.get('subject'), form.get('message')]).toEqual(['7', TITLE, text]);
+      expect(await readFile(join(base, 'data', 'my_post_tmp.json')).catch(() => null)).toBeNull();
+
+      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.getByText(TITLE, { exact: true }).first().click();
+      await page.locator('.topic-detail-page').getByRole('heading', { name: TITLE }).waitFor();
+      await page.locator('.topic-detail-page').getByText('红色的字', { exact: false }).first().waitFor();
+      await screenshot(page, 'compose-posted-thread');
+    });
+  });
+
+  it('keeps the title and the text when the page is left, across a restart of the host too', async () => {
+    await withRun(async (page) => {
+      await openPostThread(page);
+      expect([await titleField(page).inputValue(), await field(page).inputValue()]).toEqual(['', '']);
+      await titleField(page).fill('草稿标题');
+      await field(page).fill('草稿正文，写得长一些\n第二行');
+      await leaveByBack(page);
+      const draft = JSON.parse(await readFile(join(base, 'data', 'my_post_tmp.json'), 'utf8'));
+      expect(draft).toEqual({ title: '草稿标题', content: '草稿正文，写得长一些\n第二行' });
+
+      await openPostThread(page);
+      await expect.poll(() => titleField(page).inputValue()).toBe('草稿标题');
+      expect(await field(page).inputValue()).toBe('草稿正文，写得长一些\n第二行');
+      await leaveByBack(page);
+    });
+    await withRun(async (page) => {
+      await openPostThread(page);
+      await expect.poll(() => titleField(page).inputValue()).toBe('草稿标题');
+      expect(await field(page).inputValue()).toBe('草稿正文，写得长一些\n第二行');
+      await screenshot(page, 'compose-draft-after-restart');
+    });
+  });
+
+  it('sends one thread for two taps on "post" within 5 seconds', async () => {
+    await withRun(async (page) => {
+      await openPostThread(page);
+      await expect.poll(() => titleField(page).inputValue()).toBe('草稿标题');
+      // The guard is shared by every send button: a tap five seconds after the last one passes.
+      await page.waitForTimeout(5_000);
+      site.clearRequests();
+      const send = postPage(page).getByText('Post Thread', { exact: true });
+      await send.click();
+      await send.click({ timeout: 2_000 }).catch(() => undefined);
+      await toast(page, 'Post Thread Success').waitFor();
+      await page.waitForTimeout(1_000);
+      expect(newThreadRequests()).toHaveLength(1);
+    });
+  });
+});
