@@ -89,8 +89,13 @@ describe('writing a new thread at a phone width', () => {
       await openPostThread(page);
       const editor = postPage(page);
       await editor.locator('ion-select').click();
-      await page.locator('ion-alert').getByText(BOARD, { exact: true }).click();
-      await page.locator('ion-alert').getByText('OK', { exact: true }).click();
+      const picker = page.locator('ion-alert.select-alert');
+      await picker.getByText(BOARD, { exact: true }).waitFor();
+      // The picker takes taps once it has faded in.
+      await page.waitForTimeout(400);
+      await picker.getByText(BOARD, { exact: true }).click();
+      await picker.getByText('OK', { exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
       await expect.poll(() => editor.locator('ion-select').evaluate((select: HTMLIonSelectElement) => select.value)).toBe(BOARD);
 
       await titleField(page).fill(TITLE);
@@ -129,7 +134,9 @@ describe('writing a new thread at a phone width', () => {
       expect(text).toMatch(new RegExp(`\\[attachimg\\]${aid}\\[/attachimg\\]\\n$`));
 
       await editor.getByText('Preview', { exact: true }).click();
-      await editor.locator('.post-thread-preview').waitFor();
+      const preview = editor.locator('.post-thread-preview');
+      await preview.getByText('红色的字', { exact: false }).waitFor();
+      await expect.poll(() => preview.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
       await screenshot(page, 'compose-preview');
       await editor.getByText('Edit', { exact: true }).click();
       expect(await field(page).inputValue()).toBe(text);
@@ -148,7 +155,13 @@ describe('writing a new thread at a phone width', () => {
       await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
       await page.getByText(TITLE, { exact: true }).first().click();
       await page.locator('.topic-detail-page').getByRole('heading', { name: TITLE }).waitFor();
-      await page.locator('.topic-detail-page').getByText('红色的字', { exact: false }).first().waitFor();
+      const thread = page.locator('.topic-detail-page');
+      await thread.getByText('红色的字', { exact: false }).first().waitFor();
+      expect(await thread.getByText('红色的字', { exact: false }).first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 0, 0)');
+      await expect.poll(() => thread.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).map((image) => (image as HTMLImageElement).src))).toEqual(
+        expect.arrayContaining([expect.stringContaining(encodeURIComponent(`aid=${aid}`)), expect.stringContaining('smiley')]),
+      );
+      await page.waitForTimeout(600);
       await screenshot(page, 'compose-posted-thread');
     });
   });
@@ -190,5 +203,44 @@ describe('writing a new thread at a phone width', () => {
       await page.waitForTimeout(1_000);
       expect(newThreadRequests()).toHaveLength(1);
     });
+  });
+
+  it('shows the captcha row where the site asks one, and posts with the right answer after a wrong one', async () => {
+    site.settings.captchaRequired = true;
+    try {
+      await withRun(async (page) => {
+        await openPostThread(page);
+        await titleField(page).fill('要验证码的新帖');
+        await field(page).fill('这个站点发帖要先回答验证码。');
+        const code = postPage(page).locator('.captcha-row input.captcha-code');
+        await postPage(page).locator('.captcha-row img[alt="captcha"]').waitFor();
+        await screenshot(page, 'compose-captcha');
+        const send = postPage(page).getByText('Post Thread', { exact: true });
+
+        await page.waitForTimeout(5_000);
+        await code.fill('WRONG');
+        site.clearRequests();
+        await send.click();
+        await toast(page, 'Posting Failed, Please Post Again after A Few Minutes').waitFor();
+        const [refused] = newThreadRequests();
+        const refusedForm = new URLSearchParams(refused!.text);
+        expect([...refusedForm.keys()]).toEqual(['fid', 'formhash', 'subject', 'message', 'seccodehash', 'seccodemodid', 'seccodeverify']);
+        expect([refusedForm.get('seccodemodid'), refusedForm.get('seccodeverify')]).toEqual(['forum::post', 'WRONG']);
+        expect(await titleField(page).inputValue()).toBe('要验证码的新帖');
+
+        // The failed try used its captcha up: a new one is shown, and the right answer posts.
+        await expect.poll(() => site.requests.filter((request) => request.url.includes('module=secure')).length).toBe(1);
+        await page.waitForTimeout(5_000);
+        await code.fill(site.settings.captchaAnswer);
+        site.clearRequests();
+        await send.click();
+        await toast(page, 'Post Thread Success').waitFor();
+        const form = new URLSearchParams(newThreadRequests()[0]!.text);
+        expect(form.get('seccodeverify')).toBe(site.settings.captchaAnswer);
+        expect(site.state.newThreads.at(-1)?.subject).toBe('要验证码的新帖');
+      });
+    } finally {
+      site.settings.captchaRequired = false;
+    }
   });
 });

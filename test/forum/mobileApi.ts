@@ -272,7 +272,9 @@ function forumUpload(exchange: Exchange, state: ForumState): Answer {
   if (!file) return { ...recorded('forumupload-image.txt'), body: Buffer.from('-10') };
   if (!/\.(jpe?g|png|gif)$/i.test(file.fileName)) return { ...recorded('forumupload-image.txt'), body: Buffer.from('-1') };
   const aid = state.nextId('aid');
-  state.uploads.set(aid, { aid, uid: member.uid, fileName: file.fileName, contentType: file.contentType, data: file.data });
+  // The site keeps an image by its name's extension, whatever type the form declared.
+  const contentType = /\.png$/i.test(file.fileName) ? 'image/png' : /\.gif$/i.test(file.fileName) ? 'image/gif' : 'image/jpeg';
+  state.uploads.set(aid, { aid, uid: member.uid, fileName: file.fileName, contentType, data: file.data });
   const body = exchange.query.get('simple') === '1' ? `DISCUZUPLOAD|0|${aid}|1|0` : aid;
   return { ...recorded('forumupload-image.txt'), body: Buffer.from(body) };
 }

@@ -16,6 +16,7 @@ import { ForumState, type SiteSettings } from './forumState';
 import { compressedBody, type Compression } from './compression';
 import { parseMultipart } from './multipart';
 import { mobileApi } from './mobileApi';
+import { isSmileyPicture, smileyPicture } from './smileyPictures';
 import { webPage } from './webPages';
 
 export interface ForumSiteOptions {
@@ -184,6 +185,7 @@ function visitorOf(cookieHeader: string, state: ForumState, cookies: string[]): 
 const phpEntryPoints = new Set(['/api/mobile/index.php', '/home.php', '/misc.php', '/search.php', '/forum.php', '/member.php']);
 
 function dispatch(exchange: Exchange, state: ForumState): Answer {
+  if (isSmileyPicture(exchange.path)) return smileyPicture(exchange);
   if (!phpEntryPoints.has(exchange.path)) return webPage(exchange, state);
   const tainted = taintCheck(exchange);
   if (tainted) return tainted;

@@ -8,6 +8,7 @@ import type { Answer } from './answers';
 import { apiAnswer, recordedJson, variablesOf, type Json } from './apiAnswers';
 import type { Exchange } from './exchange';
 import { ACCOUNTS, accountByUid } from './accounts';
+import { renderEditorTags } from './editorTags';
 import type { ForumState, NewPost, NewThread } from './forumState';
 
 /** The recorded pages of each thread, in page order. */
@@ -183,15 +184,15 @@ function postJson(post: NewPost, position: number, exchange: Exchange): Json {
   };
 }
 
-/** The site's rendering of a post's BBCode, as far as the sample site needs it: text, quotes and attachments. */
+/** The site's rendering of a post's BBCode, as far as the sample site needs it: text, quotes, attachments and the editor's tags. */
 function messageHtml(message: string, exchange: Exchange): string {
-  return message
+  return renderEditorTags(message
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/\[quote\]([\s\S]*?)\[\/quote\]/g, '<div class="reply_wrap">$1</div>')
-    .replace(/\[attach\](\d+)\[\/attach\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`)
+    .replace(/\[attach\](\d+)\[\/attach\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`), exchange)
     .replace(/\r?\n/g, '<br />\n');
 }
 

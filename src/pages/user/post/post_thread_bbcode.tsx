@@ -1,9 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, createOutline, eyeOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { BBcodeRendererNew } from '../../../components/bbcode/bbcodeRendererNew';
 import { FocusNode } from '../../../components/bbcode/focusNode';
 import { PostEditorBBCode } from '../../../components/bbcode/postEditorBBCode';
 import { TextController } from '../../../components/bbcode/textController';
+import { CaptchaController } from '../../../components/captcha/CaptchaController';
+import { CaptchaWidget } from '../../../components/captcha/captchaWidget';
 import { useS } from '../../../l10n/Localizations';
 import { AppScreens } from '../../../utils/AppScreens';
 import { MyRouter, useBackAction } from '../../../utils/MyRouter';
@@ -25,6 +28,8 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
   const [content] = useState(() => new TextController());
   const [contentFocus] = useState(() => new FocusNode());
   const [preview, setPreview] = useState(false);
+  // A stock Discuz! X3.5 asks a captcha for every new thread; the widget shows nothing where none is asked.
+  const [captcha] = useState(() => CaptchaController.empty('post'));
   // Until the draft has been read, leaving must not write over it.
   const draftLoaded = useRef(false);
   const leaving = useRef(false);
@@ -67,10 +72,19 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
     console.log(`fid:${board},title:${title},content:${message}`);
     const attachments: Record<string, string> = {};
     for (const aid of PostTextFieldUtils.getAidFormPostMessage(message)) attachments[`attachnew[${aid}][description]`] = aid;
-    const answer = await PostThreadRepository.addThread(board, title, message, attachments, null);
+    const captchaAnswer = captcha.answer();
+    const answer = await PostThreadRepository.addThread(
+      board,
+      title,
+      message,
+      attachments,
+      captchaAnswer && { seccodehash: captchaAnswer.hash, seccodeverify: captchaAnswer.verification },
+    );
     void ToastUtils.closeShowLoading();
     if (answer?.message?.messageval !== 'post_newthread_succeed') {
       void ToastUtils.showErrorToast(texts.PostThreadError);
+      // The site takes a captcha for one try only: the next try needs a new one.
+      if (captchaAnswer) captcha.setValue(null);
       return;
     }
     void ToastUtils.showSuccessToast(texts.PostThreadSuccess);
@@ -136,11 +150,12 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
             />
             {preview ? (
               <div className="post-thread-preview" style={{ height: 'calc(100dvh - 260px)' }}>
-                <div className="post-thread-preview-text">{content.text}</div>
+                <BBcodeRendererNew text={content.text} />
               </div>
             ) : (
               <PostEditorBBCode onChange={doNothing} isSimple controller={content} focusNode={contentFocus} height="calc(100dvh - 260px)" />
             )}
+            <CaptchaWidget type="post" controller={captcha} />
           </div>
         )}
       </IonContent>
