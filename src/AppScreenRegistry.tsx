@@ -5,6 +5,7 @@ import { AddDomain } from './pages/domain/AddDomain';
 import { HomeScreen } from './pages/home/HomeScreen';
 import { RecentReadTopicsPage } from './pages/home/recent/RecentReadTopicsPage';
 import { Login } from './pages/login/login';
+import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 
 /**
  * Hands every page to the registry through which screens open one another: no screen imports
@@ -18,5 +19,6 @@ export function registerAppScreens(): void {
   );
   AppScreens.login = () => <Login />;
   AppScreens.recentReads = () => <RecentReadTopicsPage />;
+  AppScreens.postThread = (fid) => <PostThreadByBBCode fid={fid} />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

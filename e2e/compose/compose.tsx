@@ -2,8 +2,8 @@
 // page through the page registry, as the side drawer does.
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
-import { AppScreens } from '../../src/utils/AppScreens';
-import { MyRouter } from '../../src/utils/MyRouter';
+import { AppScreens } from '../../src/navigation/AppScreens';
+import { MyRouter } from '../../src/navigation/MyRouter';
 
 export interface ComposeProbe {
   openPostThread(fid: string): void;

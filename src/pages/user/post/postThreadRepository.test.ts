@@ -4,7 +4,7 @@ import { UserCheck } from '../../../models/qad/UserCheck';
 import { captureLog, currentFormhash, openSite, signIn, startClient, stopClient } from '../../../network/__fixtures__/apiHarness';
 import { TarvoApi } from '../../../network/zel_api';
 import { getPlatform } from '../../../platform';
-import { Global } from '../../../utils/global';
+import { Global } from '../../../global/global';
 import { DRAFT_PATH, PostThreadRepository } from './postThreadRepository';
 import { TmpPostJson } from './TmpPostJson';
 

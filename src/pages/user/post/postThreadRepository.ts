@@ -4,7 +4,7 @@ import { TarvoApi } from '../../../network/zel_api';
 import { getPlatform } from '../../../platform';
 import { DOCUMENTS_ROOT } from '../../../platform/Platform';
 import { ForumlistProvider } from '../../../states/ForumlistProvider';
-import { Global } from '../../../utils/global';
+import { Global } from '../../../global/global';
 import { TmpPostJson } from './TmpPostJson';
 
 /**

@@ -8,8 +8,7 @@ import { TextController } from '../../../components/bbcode/textController';
 import { CaptchaController } from '../../../components/captcha/CaptchaController';
 import { CaptchaWidget } from '../../../components/captcha/captchaWidget';
 import { useS } from '../../../l10n/Localizations';
-import { AppScreens } from '../../../utils/AppScreens';
-import { MyRouter, useBackAction } from '../../../utils/MyRouter';
+import { MyRouter, useBackAction } from '../../../navigation/MyRouter';
 import { PostTextFieldUtils } from '../../../utils/PostTextFieldUtils';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { Utils } from '../../../utils/Utils';
@@ -176,5 +175,3 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
     </IonPage>
   );
 }
-
-AppScreens.postThread = (fid) => <PostThreadByBBCode fid={fid} />;
