@@ -15,6 +15,7 @@ export function CustomZoomWidget({ children, onZoomChanged }: { children: ReactN
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const [zoomedState, setZoomedState] = useState(false);
   const isZoomed = useRef(false);
+  const zoomingIn = useRef(false);
   const taps = useRef(0);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tapTimer.current), []);
@@ -28,10 +29,15 @@ export function CustomZoomWidget({ children, onZoomChanged }: { children: ReactN
 
   const onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary) return;
+    console.log(`tap tap tap at ${event.clientX},${event.clientY}`);
     clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(() => (taps.current = 0), DOUBLE_TAP_MS);
+    tapTimer.current = setTimeout(() => {
+      console.log('is single tap');
+      taps.current = 0;
+    }, DOUBLE_TAP_MS);
     if (taps.current < 2) taps.current++;
     if (taps.current < 2) return;
+    console.log('is Double tap');
     clearTimeout(tapTimer.current);
     taps.current = 0;
     const view = zoom.current;
@@ -39,10 +45,15 @@ export function CustomZoomWidget({ children, onZoomChanged }: { children: ReactN
     if (view.state.scale !== 1) {
       zoomChanged(false);
       void view.resetTransform(ZOOM_ANIMATION_MS, 'easeOut');
-    } else {
-      zoomChanged(true);
-      void view.zoomToPoint(DOUBLE_TAP_SCALE, event.clientX, event.clientY, ZOOM_ANIMATION_MS, 'easeOut');
+      return;
     }
+    // Zoomed in, the picture takes drags to pan; were it told so at once, the press that is
+    // still going on would start a pan, which ends the zoom animation before it has begun.
+    zoomingIn.current = true;
+    void view.zoomToPoint(DOUBLE_TAP_SCALE, event.clientX, event.clientY, ZOOM_ANIMATION_MS, 'easeOut').then(() => {
+      zoomingIn.current = false;
+      zoomChanged(view.state.scale > 1);
+    });
   };
 
   return (
@@ -55,7 +66,7 @@ export function CustomZoomWidget({ children, onZoomChanged }: { children: ReactN
         doubleClick={{ disabled: true }}
         // Unzoomed, a drag belongs to the pager around the picture.
         panning={{ disabled: !zoomedState, velocityDisabled: true }}
-        onTransform={(_view, { scale }) => zoomChanged(scale > 1)}
+        onTransform={(_view, { scale }) => !zoomingIn.current && zoomChanged(scale > 1)}
       >
         <TransformComponent wrapperClass="custom-zoom-wrapper" contentClass="custom-zoom-content">
           {children}

@@ -33,6 +33,8 @@ export function ImageViewerScreen({ currentUrl, urls }: { currentUrl: string; ur
   const onPointerDown = (event: PointerEvent) => {
     if (isZoomed || !event.isPrimary) return;
     drag.current = { pointer: event.pointerId, from: event.clientX };
+    // The drag keeps its pointer when it leaves the pager, so its end is always seen.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (drag.current?.pointer !== event.pointerId) return;

@@ -1,0 +1,49 @@
+// The app's own start-up and root with a blank first page, and a page that shows a draft through
+// the preview renderer, as the reply sheet and the new-thread page do.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { main } from '../../src/appMain';
+import { BBcodeRendererNew } from '../../src/components/bbcode/bbcodeRendererNew';
+import { getPlatform } from '../../src/platform';
+import { MyRouter } from '../../src/navigation/MyRouter';
+import { ProbeRoot } from '../core/DemoPage';
+
+export interface PreviewProbe {
+  /** One request to `address`: the app now talks to that site, as it does to a forum it reads. */
+  talkTo(address: string): Promise<number>;
+  /** Pushes the preview page; it does not wait for the page to close. */
+  showPreview(text: string): void;
+}
+
+declare global {
+  interface Window {
+    previewProbe: PreviewProbe;
+  }
+}
+
+function PreviewPage({ text }: { text: string }) {
+  return (
+    <IonPage className="preview-probe-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Preview</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <BBcodeRendererNew text={text} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+await main(createRoot(document.getElementById('root')!), () => <ProbeRoot />);
+window.previewProbe = {
+  async talkTo(address) {
+    const answer = await getPlatform().http.exchange({ method: 'GET', url: address, headers: [], followRedirects: false, maxRedirects: 0 });
+    return answer.status;
+  },
+  showPreview: (text) => void MyRouter.pushPage(<PreviewPage text={text} />),
+};
