@@ -361,6 +361,26 @@ describe('a site that goes silent', () => {
   });
 });
 
+describe('a site that answers without end', () => {
+  it('fails a GET once, as a transport failure, and the connection is closed', async () => {
+    let closed = false;
+    answer = (_request, _body, response) => {
+      response.on('close', () => (closed = true));
+      const chunk = Buffer.alloc(1024 * 1024, 'x');
+      const more = () => {
+        while (!response.destroyed && response.write(chunk));
+      };
+      response.on('drain', more);
+      more();
+    };
+    const error = await failureOf(httpClient.get(`${site.origin}/forum.php?mod=viewthread&tid=1`));
+    expect(error.code).toBe('ERR_NETWORK');
+    expect(error.cause).toMatchObject({ name: 'HttpTransportError', kind: 'tooLarge' });
+    expect(arrivals).toHaveLength(1);
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+});
+
 describe('the log', () => {
   it('holds no password, cookie value, auth, salt key or form hash of a sign-in', async () => {
     const signInAnswer = await readFile(join(import.meta.dirname, '__fixtures__', 'login-success-v3.json'), 'utf8');
