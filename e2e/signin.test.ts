@@ -294,7 +294,7 @@ describe('signing in at a phone width', () => {
     }
     const saltkeys = [...cookieValues].filter((value) => /^\w{8}$/.test(value));
     const formhashes = saltkeys.flatMap((saltkey) => [site.state.formhash(saltkey, null), site.state.formhash(saltkey, accountByName('dave')!)]);
-    const secrets = [site.settings.password, WRONG_PASSWORD, 'shanghai', site.settings.captchaAnswer, ...cookieValues, ...formhashes];
+    const secrets = [site.settings.password, WRONG_PASSWORD, 'shanghai', site.settings.captchaAnswer, 'WXYZ', ...cookieValues, ...formhashes];
     expect(cookieValues.size).toBeGreaterThan(2);
     const text = log.join('\n');
     expect(text).toContain('--> POST');

@@ -6,6 +6,7 @@ import { getPlatform } from '../platform';
 import { ToastUtils } from '../utils/ToastUtils';
 import { showFloatingModalBottomSheetNotClose, useFloatingSheets } from './bbcode/uploadImg/floating_modal';
 import { CustomButton } from './custom_button';
+import { DialogButtons } from './DialogButtons';
 import './vote.css';
 
 /** One option of a poll, as the chart shows it. */
@@ -172,14 +173,12 @@ function VoteConfirmation({ options, hasImage, onCancel, onSubmit }: VoteConfirm
           </TransformWrapper>
         )}
       </div>
-      <div className="vote-confirmation-buttons">
-        <button type="button" onClick={onCancel}>
-          {s.cancel}
-        </button>
-        <button type="button" onClick={onSubmit}>
-          {s.SubmitBtn}
-        </button>
-      </div>
+      <DialogButtons
+        buttons={[
+          { label: s.cancel, onClick: onCancel },
+          { label: s.SubmitBtn, onClick: onSubmit },
+        ]}
+      />
     </div>
   );
 }

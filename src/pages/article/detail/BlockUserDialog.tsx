@@ -1,3 +1,4 @@
+import { DialogButtons } from '../../../components/DialogButtons';
 import { useS } from '../../../l10n/Localizations';
 
 /** Asks before a member is blocked; closes with true for "Submit". */
@@ -6,14 +7,12 @@ export function BlockUserDialog({ close }: { close: (block?: boolean) => void })
   return (
     <div className="topic-dialog" role="alertdialog" aria-label={s.BlockUserAlert}>
       <p className="topic-dialog-text">{s.BlockUserAlert}</p>
-      <div className="topic-dialog-buttons">
-        <button type="button" onClick={() => close(false)}>
-          {s.cancel}
-        </button>
-        <button type="button" onClick={() => close(true)}>
-          {s.SubmitBtn}
-        </button>
-      </div>
+      <DialogButtons
+        buttons={[
+          { label: s.cancel, onClick: () => close(false) },
+          { label: s.SubmitBtn, onClick: () => close(true) },
+        ]}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { DialogButtons } from '../../../components/DialogButtons';
 import { useS } from '../../../l10n/Localizations';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { TopicDetailRepository } from './TopicDetailRepository';
@@ -49,14 +50,12 @@ export function ReportDialog({ pid, fid, formhash, close }: ReportDialogProps) {
         ))}
       </div>
       {reason === OTHER && <textarea className="topic-report-text" placeholder="输入原因" rows={3} aria-label="输入原因" onChange={(event) => setText(event.target.value)} />}
-      <div className="topic-dialog-buttons">
-        <button type="button" onClick={close}>
-          取消
-        </button>
-        <button type="button" disabled={sending} onClick={() => void send()}>
-          举报
-        </button>
-      </div>
+      <DialogButtons
+        buttons={[
+          { label: '取消', onClick: close },
+          { label: '举报', onClick: () => void send(), disabled: sending },
+        ]}
+      />
     </div>
   );
 }
