@@ -3,7 +3,9 @@ import { AppScreens } from './navigation/AppScreens';
 import { TopicDetails } from './pages/article/detail/TopicDetails';
 import { AddDomain } from './pages/domain/AddDomain';
 import { HomeScreen } from './pages/home/HomeScreen';
+import { RankArticleList } from './pages/home/ranking/RankArticleList';
 import { RecentReadTopicsPage } from './pages/home/recent/RecentReadTopicsPage';
+import { SearchPage } from './pages/home/search/SearchPage';
 import { Login } from './pages/login/login';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 
@@ -20,5 +22,7 @@ export function registerAppScreens(): void {
   AppScreens.login = () => <Login />;
   AppScreens.recentReads = () => <RecentReadTopicsPage />;
   AppScreens.postThread = (fid) => <PostThreadByBBCode fid={fid} />;
+  AppScreens.ranking = () => <RankArticleList rankKey="rank" />;
+  AppScreens.search = () => <SearchPage />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

@@ -1,7 +1,8 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { PagedList, type PagedListHandle } from '../../components/PagedList';
+import type { FetchPage } from '../../components/usePagedRows';
+import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { PullToRefreshHeader, type PullState } from '../../responsive/PullToRefreshHeader';
-import type { ArticlesRepository } from './ArticlesRepository';
 import { TopicItemView } from './HomeTopicItemView';
 import './TabView.css';
 
@@ -10,8 +11,25 @@ const MAX_DRAG = 100;
 /** How far it must be pulled to refresh: the refresher's own threshold. */
 const PULL_MIN = 60;
 
-/** The thread list of one home tab or board: pull to refresh, the next page at the end. */
-export function TabView({ repository, ref }: { repository: ArticlesRepository; name: string; ref?: Ref<PagedListHandle> }) {
+/** A paged source of thread rows: a board's (`ArticlesRepository`) or a ranking's (`RankArticlesRepository`). */
+export interface ThreadSource {
+  fetchPage: FetchPage<Forum_threadlist>;
+  /** The list asks for no further page once it holds this many rows. */
+  maxLength: number;
+}
+
+interface TabViewProps {
+  repository: ThreadSource;
+  name: string;
+  /** The row of each thread; the home list row when absent. */
+  row?: (thread: Forum_threadlist) => ReactNode;
+  ref?: Ref<PagedListHandle>;
+}
+
+const homeRow = (thread: Forum_threadlist) => <TopicItemView thread={thread} />;
+
+/** The thread list of one home tab, board or ranking: pull to refresh, the next page at the end. */
+export function TabView({ repository, row = homeRow, ref }: TabViewProps) {
   const [lastRefresh, setLastRefresh] = useState(() => new Date());
   const [pull, setPull] = useState<PullState | undefined>(undefined);
 
@@ -31,7 +49,7 @@ export function TabView({ repository, ref }: { repository: ArticlesRepository; n
       maxRows={repository.maxLength}
       // A thread can come twice when new threads push it onto the next page.
       rowKey={(thread, index) => `${index}-${thread.tid ?? ''}`}
-      renderRow={(thread) => <TopicItemView thread={thread} />}
+      renderRow={row}
       pullToRefresh={{
         className: 'tab-view-refresher',
         pullMax: MAX_DRAG,
