@@ -6,7 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { DESKTOP_USER_AGENT } from '../src/network/zel_api';
+import { PreferencesStore } from '../src/utils/PreferencesStore';
 import { showBoardIndexTab } from './road/homeTabs';
+import { seedSignedInAccount } from './road/seedAccount';
 
 /** The entries that need a signed-in member, then those that do not, in the drawer's order. */
 const MEMBER_ENTRIES = ['Post Rankings', 'New', 'Search', 'PM', 'Notice', 'My Posts', 'Commented posts', 'My Blacklist', 'My Fav'];
@@ -60,6 +63,28 @@ async function openEntry(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
   await page.waitForTimeout(500);
 }
+
+function toast(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The search requests the site received, as "post WORDS" and "page N". */
+function searchRequests(): string[] {
+  return site.requests.flatMap((request) => {
+    const url = new URL(request.url);
+    if (url.pathname !== '/search.php') return [];
+    if (request.method === 'POST') return [`post ${new URLSearchParams(request.text).get('srchtxt') ?? ''}`];
+    return [`page ${url.searchParams.get('page') ?? ''}`];
+  });
+}
+
+async function search(page: Page, words: string): Promise<void> {
+  const field = topPage(page).locator('input[name="keyword"]');
+  await field.fill(words);
+  await field.press('Enter');
+}
+
+const searchRows = (page: Page) => topPage(page).locator('.thread-row-subject');
 
 async function back(page: Page): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
@@ -128,4 +153,106 @@ describe('the side drawer at a phone width', () => {
       await back(page);
     });
   });
+
+  it('signed in: the member\'s name and "Check In", every entry enabled', async () => {
+    await seedSignedInAccount(join(base, 'data'), site, '2', []);
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      await drawer(page).getByText('Check In', { exact: true }).waitFor();
+      expect(await entryStates(page)).toEqual([...MEMBER_ENTRIES, ...OPEN_ENTRIES].map((text) => [text, false]));
+      await page.waitForTimeout(300);
+      await screenshot(page, 'drawer-signed-in');
+    });
+  });
+
+  it('the ranking shows its twenty tabs; a tab asks the site for its kind and period', async () => {
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      site.clearRequests();
+      await openEntry(page, 'Post Rankings');
+      const tabs = topPage(page).locator('ion-segment-button');
+      expect(await tabs.count()).toBe(20);
+      expect((await tabs.allTextContents()).slice(0, 6)).toEqual(['Day Replies', 'Day Views', 'Day Share', 'Day Likes', 'Day Heats', 'Week Replies']);
+      const shown = topPage(page).locator('.article-list-page:not(.article-list-page-hidden)');
+      await shown.locator('.thread-row').first().waitFor();
+      await tabs.filter({ hasText: 'Day Share' }).click();
+      await expect.poll(() => site.requests.some((request) => request.url.includes('mod=ranklist&type=thread&view=sharetimes&orderby=today'))).toBe(true);
+      await topPage(page).locator('.article-list-page:not(.article-list-page-hidden) .thread-row').first().waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'drawer-ranking');
+      await back(page);
+    });
+  });
+
+  it('search: two pages of results, a keyword without results, and a new keyword typed while the first is loading', async () => {
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      await openEntry(page, 'Search');
+      await topPage(page).getByText('---- NO DATA ----').waitFor();
+      site.clearRequests();
+
+      await search(page, '盖楼');
+      await expect.poll(() => searchRows(page).first().textContent()).toContain('楼层分页 1');
+      const list = topPage(page).locator('.paged-list');
+      await expect
+        .poll(async () => {
+          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+          return topPage(page).getByText('---- NO DATA ----').count();
+        })
+        .toBe(1);
+      expect(searchRequests()).toEqual(['post 盖楼', 'page 1', 'page 2']);
+      await expect.poll(() => searchRows(page).last().textContent()).toContain('楼层分页 33');
+      await screenshot(page, 'drawer-search-two-pages');
+
+      site.clearRequests();
+      await search(page, '不存在的关键词');
+      await expect.poll(() => searchRequests()).toEqual(['post 不存在的关键词', 'page 1']);
+      await topPage(page).getByText('---- NO DATA ----').waitFor();
+      expect(await searchRows(page).count()).toBe(0);
+      expect(await topPage(page).getByText('搜索不到内容 !').count()).toBe(0);
+      await screenshot(page, 'drawer-search-no-results');
+
+      // The first keyword's results take a while; the second keyword is searched once they are in, and only its rows show.
+      site.clearRequests();
+      site.settings.searchResultDelayMs = 1500;
+      await search(page, '测试');
+      await expect.poll(() => searchRequests()).toEqual(['post 测试', 'page 1']);
+      await search(page, '盖楼');
+      await expect.poll(() => searchRows(page).first().textContent()).toContain('楼层分页 1');
+      site.settings.searchResultDelayMs = 0;
+      expect(searchRequests()).toEqual(['post 测试', 'page 1', 'post 盖楼', 'page 1']);
+      const searches = site.requests.filter((request) => new URL(request.url).pathname === '/search.php');
+      expect(searches[2]!.at - searches[1]!.at).toBeGreaterThanOrEqual(1400);
+      expect(await searchRows(page).allTextContents()).not.toContain('图片附件测试');
+      await back(page);
+    });
+  });
+
+  it('a check-in over two member ids visits twelve spaces one second apart as a desktop browser, and ends with its toast', async () => {
+    await setPreference('user_award_randomid', '2#4');
+    await withRun(async (page) => {
+      await openDrawer(page);
+      site.clearRequests();
+      await drawer(page).getByText('Check In', { exact: true }).click();
+      await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(false);
+      await toast(page, '正在签到, 已访问空间 1 次, 金钱 + 2').waitFor();
+      await toast(page, '签到完毕, 金钱 + 20').waitFor({ timeout: 30_000 });
+      const visits = site.requests.filter((request) => new URL(request.url).pathname === '/home.php');
+      expect(visits.map((request) => new URL(request.url).searchParams.get('uid'))).toEqual(visits.map((request) => (request.url.includes('uid=2') ? '2' : '3')));
+      expect(visits).toHaveLength(12);
+      expect(visits.every((request) => request.headers['user-agent'] === DESKTOP_USER_AGENT)).toBe(true);
+      const gaps = visits.slice(1).map((request, index) => request.at - visits[index]!.at);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(950);
+    });
+  });
 });
+
+/** Writes one preference of the stopped app. */
+async function setPreference(key: string, value: string): Promise<void> {
+  const preferences = await PreferencesStore.open();
+  await preferences.setString(key, value);
+  await preferences.saved();
+}

@@ -454,10 +454,14 @@ export class TarvoApi {
     }
   }
 
-  /** One check-in visit of a site-relative address: true when the site answered it (the answer itself is not read). */
+  /**
+   * One check-in visit of a site-relative address: true when the site answered it (the answer
+   * itself is not read). A failed visit is not tried again: the check-in's next visit follows a
+   * second later, and retries would stretch its run by seconds a visit.
+   */
   static async userAutoAward(address: string): Promise<boolean> {
     try {
-      await httpClient.get(`${Constants.domain}/${address}`, { headers: { 'user-agent': DESKTOP_USER_AGENT } });
+      await httpClient.get(`${Constants.domain}/${address}`, { headers: { 'user-agent': DESKTOP_USER_AGENT }, 'axios-retry': { retries: 0 } });
       return true;
     } catch (error) {
       logFailure('userAutoAward', error);

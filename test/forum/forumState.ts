@@ -46,6 +46,8 @@ export interface SiteSettings {
   captchaRequired: boolean;
   /** Seconds a visitor waits between two searches; the real site's 10. */
   searchFloodSeconds: number;
+  /** Milliseconds the site takes to answer a page of search results; 0 at first. */
+  searchResultDelayMs: number;
   rankingOff: boolean;
 }
 

@@ -68,6 +68,7 @@ export async function startForumSite(options: ForumSiteOptions = {}): Promise<Fo
     captchaAnswer: options.captchaAnswer ?? DEFAULT_CAPTCHA_ANSWER,
     captchaRequired: options.captchaRequired ?? true,
     searchFloodSeconds: options.searchFloodSeconds ?? 10,
+    searchResultDelayMs: 0,
     rankingOff: options.rankingOff ?? false,
   };
   const state = new ForumState(settings);
@@ -111,6 +112,9 @@ async function serve(request: IncomingMessage, response: ServerResponse, state: 
   requests.push({ method: request.method ?? 'GET', url: base + rawUrl, headers: request.headers, body: rawBody, text: rawBody.toString('utf8'), at: Date.now() });
 
   const exchange = makeExchange(request, rawUrl, rawBody, host, base, state);
+  if (exchange.path === '/search.php' && exchange.query.has('searchid') && state.settings.searchResultDelayMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, state.settings.searchResultDelayMs));
+  }
   const answer = dispatch(exchange, state);
   response.statusCode = answer.status;
   for (const [name, value] of answer.headers) response.appendHeader(name, value);

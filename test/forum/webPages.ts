@@ -180,10 +180,27 @@ const searchResults: Record<string, string[]> = {
   灌水: ['search-result-guest.html'],
 };
 
+/** Words whose results are made from the first recorded row, so many that they fill pages of 30. */
+const madeResults: Record<string, number> = { 盖楼: 33 };
+const RESULTS_PER_PAGE = 30;
+
+/** One page of made results: the recorded result page with the rows of that page, or the site's "nothing found" past them. */
+function madeResultPage(exchange: Exchange, total: number): Answer {
+  const pageNumber = Math.max(Number(exchange.query.get('page') ?? '1'), 1);
+  const first = (pageNumber - 1) * RESULTS_PER_PAGE;
+  const count = Math.min(total - first, RESULTS_PER_PAGE);
+  if (count <= 0) return page(exchange, 'search-result-nomatch.html');
+  const recordedPage = pageText(exchange, 'search-result.html');
+  const row = /<li class="pbw" id="2">[\s\S]*?<\/li>/.exec(recordedPage)![0];
+  const rows = Array.from({ length: count }, (_, index) => row.replace('楼层分页', `楼层分页 ${first + index + 1} `));
+  return page(exchange, 'search-result.html', (text) => text.replace(/(<div class="slst mtw" id="threadlist" >\r?\n<ul>)[\s\S]*?(<\/ul>)/, (_match, open: string, close: string) => `${open}${rows.join('\n')}${close}`));
+}
+
 function search(exchange: Exchange, state: ForumState): Answer {
   const searchid = exchange.query.get('searchid');
   if (searchid) {
     const words = state.searches.get(searchid);
+    if (words !== undefined && madeResults[words] !== undefined) return madeResultPage(exchange, madeResults[words]);
     const pages = words === undefined ? undefined : searchResults[words];
     if (!pages) return page(exchange, 'search-result-nomatch.html');
     const index = Math.min(Math.max(Number(exchange.query.get('page') ?? '1'), 1), pages.length) - 1;

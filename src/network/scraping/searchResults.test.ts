@@ -17,8 +17,13 @@ describe('search results', () => {
     ]);
   });
 
-  it('the recorded page 2, past the last result, has no "div#threadlist" and gives a list without Variables', () => {
-    expect(scrapeSearchResults(fixtureText('search-result-page2.html'), plainLinks).variables).toBeUndefined();
+  it.each([['search-result-page2.html'], ['search-result-nomatch.html']])('%s, a page without results, gives an empty list', (name) => {
+    expect(scrapeSearchResults(fixtureText(name), plainLinks).variables?.forumThreadlist).toEqual([]);
+  });
+
+  it('a page that is neither results nor "nothing found" gives a list without Variables', () => {
+    const flood = fixtureText('search-result-nomatch.html').replace('<p class="emp xs2 xg2">', '<p class="xs2 xg2">');
+    expect(scrapeSearchResults(flood, plainLinks).variables).toBeUndefined();
   });
 
   it.each([

@@ -4,11 +4,18 @@ import { decimalId, type LinkRules } from './ids';
 import { parseHtml, type HtmlParser } from './parseHtml';
 import { logFailure, PageFormatError, required } from './pageReading';
 
-/** One page of a stored search's results; a page that cannot be read (no "div#threadlist") gives a list without `Variables`. */
+/**
+ * One page of a stored search's results. A result page without results (none found, or a page
+ * past the last) has its heading and the site's "nothing found" paragraph in place of
+ * "div#threadlist", and gives an empty list; any other page without "div#threadlist" cannot be
+ * read and gives a list without `Variables`.
+ */
 export function scrapeSearchResults(text: string, links: LinkRules, parse: HtmlParser = parseHtml): ForumThreadList {
   try {
-    const list = required(parse(text).querySelector('div#threadlist'), '"div#threadlist"');
-    const rows = [...list.querySelectorAll('ul>li')].map((row) => readRow(row, links));
+    const page = parse(text);
+    const list = page.querySelector('div#threadlist');
+    if (!list && page.querySelector('div.tl > div.sttl') && page.querySelector('div.tl > p.emp')) return new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) });
+    const rows = [...required(list, '"div#threadlist"').querySelectorAll('ul>li')].map((row) => readRow(row, links));
     return new ForumThreadList({ variables: new Variables({ forumThreadlist: rows }) });
   } catch (error) {
     logFailure('searchThread', error);
