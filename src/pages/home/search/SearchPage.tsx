@@ -8,7 +8,7 @@ import type { Forum_threadlist } from '../../../models/qad/Forum_threadlist';
 import { VibrationUtils } from '../../../responsive/VibrationUtils';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { OutdatedSearch, SearchSession } from './searchSession';
-import { TopicItemView } from './TopicItemView';
+import { TopicItemView } from './SearchTopicItemView';
 import './SearchPage.css';
 
 const NO_DATA = '---- NO DATA ----';
