@@ -231,6 +231,38 @@ describe('the side drawer at a phone width', () => {
     });
   });
 
+  it("an avatar in a thread opens the member's profile with the counters and recent threads", async () => {
+    await withRun(async (page) => {
+      await page.getByText('【长帖】楼层分页测试：大家来盖楼').first().click();
+      const thread = topPage(page);
+      await thread.locator('.topic-avatar-button[aria-label="bob"]').first().click();
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(3);
+      const profile = topPage(page);
+      await profile.locator('.profile-page-counter').first().waitFor();
+      const counters = await profile
+        .locator('.profile-page-counter')
+        .evaluateAll((cells) => cells.map((cell) => [cell.querySelector('small')?.textContent, cell.querySelector('strong')?.textContent]));
+      expect(counters).toEqual([
+        ['Posts', '11'],
+        ['Comments', '32'],
+        ['Score', '77'],
+        ['Online', '0'],
+        ['Money', '45'],
+        ['Prestige', '0'],
+      ]);
+      expect(await profile.locator('.profile-page-name').textContent()).toBe('bob');
+      await profile.locator('.thread-row').first().waitFor();
+      expect(await profile.locator('.thread-row').count()).toBeGreaterThan(0);
+      expect(await profile.locator('ion-button[aria-label="PM"]').count()).toBe(1);
+      expect(await profile.locator('ion-button[aria-label="Block"]').count()).toBe(1);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'drawer-profile');
+      await profile.locator('ion-back-button').click();
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
+      await back(page);
+    });
+  });
+
   it('a check-in over two member ids visits twelve spaces one second apart as a desktop browser, and ends with its toast', async () => {
     await setPreference('user_award_randomid', '2#4');
     await withRun(async (page) => {

@@ -6,6 +6,7 @@ import { HomeScreen } from './pages/home/HomeScreen';
 import { RankArticleList } from './pages/home/ranking/RankArticleList';
 import { RecentReadTopicsPage } from './pages/home/recent/RecentReadTopicsPage';
 import { SearchPage } from './pages/home/search/SearchPage';
+import { ProfilePage } from './pages/user/profile/ProfilePage';
 import { Login } from './pages/login/login';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 
@@ -24,5 +25,6 @@ export function registerAppScreens(): void {
   AppScreens.postThread = (fid) => <PostThreadByBBCode fid={fid} />;
   AppScreens.ranking = () => <RankArticleList rankKey="rank" />;
   AppScreens.search = () => <SearchPage />;
+  AppScreens.profilePage = (uid, username, avatar) => <ProfilePage uid={uid} username={username} avatar={avatar} />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

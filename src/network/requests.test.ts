@@ -70,6 +70,7 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
   ['getThreadDetail of page 0 asks for page 1', () => TarvoApi.getThreadDetail('2', 0), () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=2&page=1&ppp=10') }]],
   ['getThreadDetail of a link id "77#pid5"', () => TarvoApi.getThreadDetail('77#pid5', 3), () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=77&page=3&ppp=10') }]],
   ['getUserProfile', () => TarvoApi.getUserProfile('3'), () => [{ method: 'GET', url: api('version=4&module=profile&uid=3') }]],
+  ['getUserProfile of the signed-in member', () => TarvoApi.getUserProfile(''), () => [{ method: 'GET', url: api('version=4&module=profile&uid=') }]],
   ['getMyThread', () => TarvoApi.getMyThread(2), () => [{ method: 'GET', url: api('module=mythread&version=4&type=thread&ac=thread&page=2') }]],
   ['getMyReply', () => TarvoApi.getMyReply(1), () => [{ method: 'GET', url: api('module=mythread&version=4&type=reply&ac=reply&page=1') }]],
   ['getMyNotes', () => TarvoApi.getMyNotes(2), () => [{ method: 'GET', url: api('module=mynotelist&version=4&p=2&page=2') }]],

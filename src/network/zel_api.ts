@@ -152,8 +152,9 @@ export class TarvoApi {
     return readRecord('getThreadDetail', send, (json) => ThreadDetailResponse.fromJson(json));
   }
 
+  /** An empty member id asks for the signed-in member's own profile. */
   static getUserProfile(uid: string | number): Promise<UserProfileResponse | null> {
-    const send = built(() => get(mobileApi(`version=4&module=profile&uid=${decimalId(uid, 'member id')}`)));
+    const send = built(() => get(mobileApi(`version=4&module=profile&uid=${uid === '' ? '' : decimalId(uid, 'member id')}`)));
     return readRecord('getUserProfile', send, (json) => UserProfileResponse.fromJson(json));
   }
 
