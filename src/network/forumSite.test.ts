@@ -164,7 +164,7 @@ describe('a member changing the sample site', () => {
     expect(site!.state.reports).toEqual([{ pid: '6', reason: '广告垃圾', message: '测试举报', uid: '2' }]);
   });
 
-  it('searches: page 1 posts the search and reads its results, page 2 reads on from the address (the recorded page 2 has none)', async () => {
+  it('searches: page 1 posts the search and reads its results, page 2 reads on from the address (the recorded page 2 is past the last result)', async () => {
     const formhash = await asMember();
     const [first, address] = await TarvoApi.searchThread('', formhash, '测试', 1);
     expect(address).toMatch(/^search\.php\?mod=forum&searchid=\d+&/);
@@ -172,7 +172,7 @@ describe('a member changing the sample site', () => {
     site!.clearRequests();
     const [second, sameAddress] = await TarvoApi.searchThread(address, formhash, '测试', 2);
     expect(site!.requests.map((request) => request.method)).toEqual(['GET']);
-    expect(second.variables).toBeUndefined();
+    expect(second.variables?.forumThreadlist).toEqual([]);
     expect(sameAddress).toBe(address);
   });
 
