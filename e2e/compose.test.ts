@@ -42,7 +42,7 @@ async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
 
 const postPage = (page: Page) => page.locator('.post-thread-page').last();
 const field = (page: Page) => postPage(page).locator('textarea.post-editor-field');
-const titleField = (page: Page) => postPage(page).locator('ion-input.post-thread-title input');
+const titleField = (page: Page) => postPage(page).locator('input.post-thread-title');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const newThreadRequests = () => site.requests.filter((request) => request.url.includes('module=newthread'));
 

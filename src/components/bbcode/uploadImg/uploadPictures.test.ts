@@ -15,7 +15,9 @@ const picture = (name: string) => ({ name, file: new Blob([name]) });
 beforeAll(async () => {
   await startClient();
   site = await openSite({ captchaRequired: false });
+  captureLog();
   await signIn(site, 'alice');
+  vi.restoreAllMocks();
 });
 
 afterAll(async () => {

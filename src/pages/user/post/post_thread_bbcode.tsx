@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackOutline, createOutline, eyeOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BBcodeRendererNew } from '../../../components/bbcode/bbcodeRendererNew';
@@ -100,7 +100,7 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => void leave()} aria-label="Back">
+            <IonButton className="post-thread-back" onClick={() => void leave()} aria-label="Back">
               <IonIcon slot="icon-only" icon={arrowBackOutline} />
             </IonButton>
           </IonButtons>
@@ -140,12 +140,12 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
                 ))}
               </IonSelect>
             </div>
-            <IonInput
+            <input
               className="post-thread-title"
               value={title}
               placeholder={texts.InputTitle}
               aria-label={texts.InputTitle}
-              onIonInput={(event) => setTitle(String(event.detail.value ?? ''))}
+              onChange={(event) => setTitle(event.target.value)}
             />
             {preview ? (
               <div className="post-thread-preview" style={{ height: 'calc(100dvh - 260px)' }}>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../l10n/Localizations';
@@ -43,7 +43,7 @@ export function UploadImage({ callback, close }: UploadImageProps) {
   const [uploading, setUploading] = useState(false);
   const [target] = useState(() => SpHelper.sp.getInt(SpKeys.uploadImageType));
   const uploadHash = useRef<Promise<string> | null>(null);
-  const addressField = useRef<HTMLIonInputElement>(null);
+  const addressField = useRef<HTMLInputElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const nextKey = useRef(1);
 
@@ -77,7 +77,7 @@ export function UploadImage({ callback, close }: UploadImageProps) {
       void ToastUtils.showSuccessToast('正在载入......');
     } else {
       void ToastUtils.showErrorToast('请输入网络图片地址');
-      void addressField.current?.setFocus();
+      addressField.current?.focus();
     }
   };
 
@@ -142,12 +142,13 @@ export function UploadImage({ callback, close }: UploadImageProps) {
         }}
       />
       <div className="upload-image-address">
-        <IonInput
+        <input
           ref={addressField}
+          className="upload-image-address-field"
           value={address}
           placeholder="请输入网络图片地址"
           aria-label="请输入网络图片地址"
-          onIonInput={(event) => setAddress(String(event.detail.value ?? ''))}
+          onChange={(event) => setAddress(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') loadAddress();
           }}
