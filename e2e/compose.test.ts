@@ -7,6 +7,7 @@ import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { buildComposeProbe } from './compose/buildComposeProbe';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { textContrast } from './road/contrast';
 import { seedSignedInAccount } from './road/seedAccount';
 
 const TITLE = '编辑器发的新帖';
@@ -22,16 +23,16 @@ interface AppRun {
   page: Page;
 }
 
-async function startRun(): Promise<AppRun> {
+async function startRun(look: string, colorScheme: 'light' | 'dark'): Promise<AppRun> {
   const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probeDirectory });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
   const page = await context.newPage();
-  await page.goto(`${host.url}?look=md`);
+  await page.goto(`${host.url}?look=${look}`);
   return { host, page };
 }
 
-async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
-  const run = await startRun();
+async function withRun(steps: (page: Page) => Promise<void>, look = 'md', colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
+  const run = await startRun(look, colorScheme);
   try {
     await steps(run.page);
   } finally {
@@ -203,6 +204,25 @@ describe('writing a new thread at a phone width', () => {
       await page.waitForTimeout(1_000);
       expect(newThreadRequests()).toHaveLength(1);
     });
+  });
+
+  it('shows the editor in the dark theme and the iOS look, its text readable on its field', async () => {
+    await withRun(
+      async (page) => {
+        await openPostThread(page);
+        await field(page).fill('深色主题下的正文');
+        await postPage(page).getByRole('button', { name: 'Font color' }).click();
+        await page.waitForTimeout(400);
+        await screenshot(page, 'compose-editor-dark-ios');
+        const background = await field(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+        expect(await textContrast(field(page), background)).toBeGreaterThanOrEqual(4.5);
+        // The title field is transparent over the page, which has the field's background colour.
+        expect(await textContrast(titleField(page), background)).toBeGreaterThanOrEqual(4.5);
+        await leaveByBack(page);
+      },
+      'ios',
+      'dark',
+    );
   });
 
   it('shows the captcha row where the site asks one, and posts with the right answer after a wrong one', async () => {

@@ -20,6 +20,10 @@ const succeeded = AddThreadResponse.fromJson({ Message: { messageval: 'post_newt
 let errors: string[];
 
 beforeEach(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
   setPlatform({ images: { cachedUrl: (url: string) => url } } as Platform);
   errors = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -9,6 +9,7 @@ import { CaptchaController } from '../../../components/captcha/CaptchaController
 import { CaptchaWidget } from '../../../components/captcha/captchaWidget';
 import { useS } from '../../../l10n/Localizations';
 import { MyRouter, useBackAction } from '../../../navigation/MyRouter';
+import { MeasureSize } from '../../../responsive/MeasureSize';
 import { PostTextFieldUtils } from '../../../utils/PostTextFieldUtils';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { Utils } from '../../../utils/Utils';
@@ -29,6 +30,9 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
   const [preview, setPreview] = useState(false);
   // A stock Discuz! X3.5 asks a captcha for every new thread; the widget shows nothing where none is asked.
   const [captcha] = useState(() => CaptchaController.empty('post'));
+  // The editor gives up the captcha row's height, so that the row stays above the footer.
+  const [captchaHeight, setCaptchaHeight] = useState(0);
+  const editorHeight = `calc(100dvh - ${260 + captchaHeight}px)`;
   // Until the draft has been read, leaving must not write over it.
   const draftLoaded = useRef(false);
   const leaving = useRef(false);
@@ -148,13 +152,15 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
               onChange={(event) => setTitle(event.target.value)}
             />
             {preview ? (
-              <div className="post-thread-preview" style={{ height: 'calc(100dvh - 260px)' }}>
+              <div className="post-thread-preview" style={{ height: editorHeight }}>
                 <BBcodeRendererNew text={content.text} />
               </div>
             ) : (
-              <PostEditorBBCode onChange={doNothing} isSimple controller={content} focusNode={contentFocus} height="calc(100dvh - 260px)" />
+              <PostEditorBBCode onChange={doNothing} isSimple controller={content} focusNode={contentFocus} height={editorHeight} />
             )}
-            <CaptchaWidget type="post" controller={captcha} />
+            <MeasureSize onChange={(size) => setCaptchaHeight(size.height)}>
+              <CaptchaWidget type="post" controller={captcha} />
+            </MeasureSize>
           </div>
         )}
       </IonContent>
