@@ -308,6 +308,16 @@ describe('single operations', () => {
     expect(received).toHaveLength(2);
   });
 
+  it("getEmotionList asks another site anew, and forgets the first site's groups even when the other has none", async () => {
+    answering({ status: 200, type: JSON_TYPE, body: '{"Variables":{"smilies":[[{"code":":)","image":"smile.gif"}]]}}' });
+    expect(await TarvoApi.getEmotionList()).toHaveLength(1);
+    Constants.domain = `${site.origin}/other`;
+    answering({ status: 200, type: JSON_TYPE, body: '{"Variables":{"smilies":[]}}' });
+    expect(await TarvoApi.getEmotionList()).toEqual([]);
+    expect(Global.smiliesList).toBeUndefined();
+    expect(received).toEqual(['/api/mobile/index.php?version=4&module=smiley', '/other/api/mobile/index.php?version=4&module=smiley']);
+  });
+
   it.each([
     ['closed by a double quote', '<img src="forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone" aid="3" />', 'forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone'],
     ["closed by a single quote", "<img src='forum.php?mod=image&aid=3&key=ab12'>", 'forum.php?mod=image&aid=3&key=ab12'],

@@ -122,6 +122,9 @@ function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
+/** The site whose smilies `Global.smiliesList` holds. */
+let smiliesSite: string | undefined;
+
 export class TarvoApi {
   // ---- Board and thread reading
 
@@ -179,8 +182,9 @@ export class TarvoApi {
     return readRecord('getMyfav', send, (json) => MyFavResponse.fromJson(json));
   }
 
-  /** Answered from memory once the site gave at least one group. */
+  /** Answered from memory once the current site gave at least one group; another site is asked anew. */
   static async getEmotionList(): Promise<Smilies[][] | null> {
+    if (smiliesSite !== Constants.domain) Global.smiliesList = undefined;
     if (Global.smiliesList && Global.smiliesList.length > 0) return Global.smiliesList;
     const variables = await readRecord('getEmotionList', get(mobileApi('version=4&module=smiley')), (json) => {
       const answer = SmileyResult.fromJson(json);
@@ -188,7 +192,10 @@ export class TarvoApi {
       return answer.variables;
     });
     if (!variables) return null;
-    if (variables.smilies && variables.smilies.length > 0) Global.smiliesList = variables.smilies;
+    if (variables.smilies && variables.smilies.length > 0) {
+      Global.smiliesList = variables.smilies;
+      smiliesSite = Constants.domain;
+    }
     return variables.smilies ?? null;
   }
 
