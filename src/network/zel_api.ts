@@ -72,6 +72,9 @@ function formBody(fields: FormFields): URLSearchParams {
   return body;
 }
 
+/** For a request whose failure would fail again at once. */
+const NOT_RETRIED: AxiosRequestConfig = { 'axios-retry': { retries: 0 } };
+
 function mobileApi(query: string): string {
   return `${Constants.domain}/api/mobile/index.php?${query}`;
 }
@@ -161,13 +164,18 @@ export class TarvoApi {
     return readRecord('getUserProfile', send, (json) => UserProfileResponse.fromJson(json));
   }
 
+  /**
+   * A stock Discuz! X3.5 site answers this module with its 503 error page whenever its guide is
+   * switched off (the default) and past the end of the list: that answer is not asked for again.
+   */
   static getMyThread(page: number): Promise<MyThreadResponse | null> {
-    const send = built(() => get(mobileApi(`module=mythread&version=4&type=thread&ac=thread&page=${pageNumber(page)}`)));
+    const send = built(() => get(mobileApi(`module=mythread&version=4&type=thread&ac=thread&page=${pageNumber(page)}`), NOT_RETRIED));
     return readRecord('getMyThread', send, (json) => MyThreadResponse.fromJson(json));
   }
 
+  /** Answered as `getMyThread` is. */
   static getMyReply(page: number): Promise<MyThreadResponse | null> {
-    const send = built(() => get(mobileApi(`module=mythread&version=4&type=reply&ac=reply&page=${pageNumber(page)}`)));
+    const send = built(() => get(mobileApi(`module=mythread&version=4&type=reply&ac=reply&page=${pageNumber(page)}`), NOT_RETRIED));
     return readRecord('getMyReply', send, (json) => MyThreadResponse.fromJson(json));
   }
 
@@ -448,12 +456,12 @@ export class TarvoApi {
     return readMarker('deleteBlacklist', send, '操作成功');
   }
 
-  /** The first page of a member's threads, in the site's small-screen layout; without `Variables` on any failure. */
-  static async getOtherUserThread(uid: string | number): Promise<ForumThreadList> {
+  /** The first page of a member's threads (or of the threads they replied to), in the site's small-screen layout; without `Variables` on any failure. */
+  static async getOtherUserThread(uid: string | number, type: 'thread' | 'reply' = 'thread'): Promise<ForumThreadList> {
     try {
       const member = decimalId(uid, 'member id');
       const response = await httpClient.get(
-        `${Constants.domain}/home.php?mod=space&do=thread&view=me&type=thread&order=dateline&from=space&mobile=2&uid=${member}&p=1`,
+        `${Constants.domain}/home.php?mod=space&do=thread&view=me&type=${type}&order=dateline&from=space&mobile=2&uid=${member}&p=1`,
       );
       return scrapeMemberThreads(bodyText(response.data));
     } catch (error) {
@@ -469,7 +477,7 @@ export class TarvoApi {
    */
   static async userAutoAward(address: string): Promise<boolean> {
     try {
-      await httpClient.get(`${Constants.domain}/${address}`, { headers: { 'user-agent': DESKTOP_USER_AGENT }, 'axios-retry': { retries: 0 } });
+      await httpClient.get(`${Constants.domain}/${address}`, { headers: { 'user-agent': DESKTOP_USER_AGENT }, ...NOT_RETRIED });
       return true;
     } catch (error) {
       logFailure('userAutoAward', error);

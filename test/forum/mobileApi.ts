@@ -26,7 +26,8 @@ const modules: Record<string, Module> = {
   },
   viewthread: viewThread,
   profile,
-  mythread: memberOnly('mythread-guest-503.html', (exchange) => {
+  mythread: memberOnly('mythread-guest-503.html', (exchange, state) => {
+    if (state.settings.guideOff) return recordedAnswer(exchange, 'mythread-guideoff-503.html');
     if (exchange.query.get('type') === 'reply') return apiAnswer(exchange, 'mythread-type-reply.json');
     return apiAnswer(exchange, Number(exchange.query.get('page') ?? '1') > 1 ? 'mythread-page2.json' : 'mythread.json');
   }),
