@@ -86,6 +86,17 @@ async function search(page: Page, words: string): Promise<void> {
 
 const searchRows = (page: Page) => topPage(page).locator('.thread-row-subject');
 
+/** Scrolls the top page's list to its end until `text` shows under the rows. */
+async function scrollToEnd(page: Page, text: string): Promise<void> {
+  const list = topPage(page).locator('.paged-list');
+  await expect
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return topPage(page).getByText(text).count();
+    })
+    .toBe(1);
+}
+
 async function back(page: Page): Promise<void> {
   await topPage(page).locator('ion-back-button').click();
   await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
@@ -196,13 +207,7 @@ describe('the side drawer at a phone width', () => {
 
       await search(page, '盖楼');
       await expect.poll(() => searchRows(page).first().textContent()).toContain('楼层分页 1');
-      const list = topPage(page).locator('.paged-list');
-      await expect
-        .poll(async () => {
-          await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-          return topPage(page).getByText('---- NO DATA ----').count();
-        })
-        .toBe(1);
+      await scrollToEnd(page, '---- NO DATA ----');
       expect(searchRequests()).toEqual(['post 盖楼', 'page 1', 'page 2']);
       await expect.poll(() => searchRows(page).last().textContent()).toContain('楼层分页 33');
       await screenshot(page, 'drawer-search-two-pages');
@@ -259,6 +264,101 @@ describe('the side drawer at a phone width', () => {
       await screenshot(page, 'drawer-profile');
       await profile.locator('ion-back-button').click();
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
+      await back(page);
+    });
+  });
+
+  it('own threads, replies and notes; own threads still list on a site whose guide is off', async () => {
+    await withRun(async (page) => {
+      const subjects = () => topPage(page).locator('.thread-row-subject').allTextContents();
+      const mythreadRequests = () => site.requests.filter((request) => request.url.includes('module=mythread')).length;
+      await openDrawer(page);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      site.clearRequests();
+      await openEntry(page, 'My Posts');
+      await topPage(page).locator('.thread-row').first().waitFor();
+      expect((await subjects()).slice(0, 2)).toEqual(['TS客户端开发日志', 'TypeScript5新特性讨论']);
+      await scrollToEnd(page, '---- NO DATA ----');
+      expect(mythreadRequests()).toBe(1);
+      await screenshot(page, 'drawer-my-threads');
+      await back(page);
+
+      site.settings.guideOff = true;
+      site.clearRequests();
+      await openDrawer(page);
+      await openEntry(page, 'My Posts');
+      await topPage(page).locator('.thread-row').first().waitFor();
+      expect(await subjects()).toContain('TS客户端开发日志');
+      expect(mythreadRequests()).toBe(1);
+      expect(site.requests.some((request) => request.url.includes('mod=space&do=thread&view=me&type=thread') && request.url.includes('uid=2'))).toBe(true);
+      site.settings.guideOff = false;
+      await back(page);
+
+      await openDrawer(page);
+      await openEntry(page, 'Commented posts');
+      await topPage(page).locator('.thread-row').first().waitFor();
+      expect(site.requests.some((request) => request.url.includes('module=mythread&version=4&type=reply'))).toBe(true);
+      await back(page);
+
+      await openDrawer(page);
+      await openEntry(page, 'Notice');
+      await topPage(page).locator('.thread-row').first().waitFor();
+      expect((await subjects())[0]).toBe('carol回复了【长帖】楼层分页测试：大家来盖楼');
+      await screenshot(page, 'drawer-notes');
+      await topPage(page).locator('.thread-row').first().click();
+      await topPage(page)
+        .locator('.topic-detail-page')
+        .or(topPage(page).getByRole('heading', { name: '【长帖】楼层分页测试：大家来盖楼' }))
+        .first()
+        .waitFor();
+      await topPage(page).locator('ion-back-button').click();
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
+      await back(page);
+    });
+  });
+
+  it('favourites: a swiped row is removed after the confirmation, and removing the last leaves "No Data"', async () => {
+    site.state.favouritesOf('2').push({ favid: '9', id: '2', idtype: 'tid', dateline: Math.floor(Date.now() / 1000) });
+    await withRun(async (page) => {
+      const rows = topPage(page).locator('.fav-row');
+      const removeFirst = async () => {
+        const box = (await rows.first().boundingBox())!;
+        await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+        await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+        await page.mouse.up();
+        await page.locator('ion-alert').getByText('Do You Want To Remove?').waitFor();
+        await page.locator('ion-alert button').filter({ hasText: 'Submit' }).click();
+        await toast(page, 'Removed').waitFor();
+      };
+      await openDrawer(page);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      await openEntry(page, 'My Fav');
+      await rows.first().waitFor();
+      expect(await rows.count()).toBe(2);
+      await screenshot(page, 'drawer-favourites');
+      await removeFirst();
+      await expect.poll(() => rows.count()).toBe(1);
+      expect(site.state.favouritesOf('2').map((favourite) => favourite.favid)).toEqual(['1']);
+      await removeFirst();
+      await topPage(page).getByText('No Data', { exact: true }).waitFor();
+      expect(await rows.count()).toBe(0);
+      await screenshot(page, 'drawer-favourites-empty');
+      await back(page);
+    });
+  });
+
+  it('recent reads list the threads read and are cleared after the confirmation', async () => {
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await openEntry(page, 'Recent Read');
+      await topPage(page).getByText('【长帖】楼层分页测试：大家来盖楼').first().waitFor();
+      await screenshot(page, 'drawer-recent-reads');
+      await topPage(page).locator('ion-button[aria-label="Clear Recent Read"]').click();
+      await page.locator('ion-alert').getByText('Do You Want Remove All?').waitFor();
+      await page.locator('ion-alert button').filter({ hasText: 'Submit' }).click();
+      await topPage(page).getByText('No Data', { exact: true }).waitFor();
       await back(page);
     });
   });

@@ -6,7 +6,11 @@ import { HomeScreen } from './pages/home/HomeScreen';
 import { RankArticleList } from './pages/home/ranking/RankArticleList';
 import { RecentReadTopicsPage } from './pages/home/recent/RecentReadTopicsPage';
 import { SearchPage } from './pages/home/search/SearchPage';
+import { MyFavThreads } from './pages/user/fav/MyFavThreads';
+import { MyThreads } from './pages/user/mythread/MyThreads';
+import { MyNotes } from './pages/user/notes/MyNotes';
 import { ProfilePage } from './pages/user/profile/ProfilePage';
+import { MyReplyThreads } from './pages/user/reply/MyReplyThreads';
 import { Login } from './pages/login/login';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 
@@ -26,5 +30,9 @@ export function registerAppScreens(): void {
   AppScreens.ranking = () => <RankArticleList rankKey="rank" />;
   AppScreens.search = () => <SearchPage />;
   AppScreens.profilePage = (uid, username, avatar) => <ProfilePage uid={uid} username={username} avatar={avatar} />;
+  AppScreens.myThreads = () => <MyThreads />;
+  AppScreens.myReplyThreads = () => <MyReplyThreads />;
+  AppScreens.myNotes = () => <MyNotes />;
+  AppScreens.favourites = () => <MyFavThreads />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }
