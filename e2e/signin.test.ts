@@ -55,9 +55,15 @@ async function closeThread(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
 }
 
-async function menuEntry(page: Page, title: string): Promise<void> {
+async function menuEntry(page: Page, title: string, shot?: string): Promise<void> {
   await threadPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-popover.topic-menu').getByText(title, { exact: true }).click();
+  const entry = page.locator('ion-popover.topic-menu').getByText(title, { exact: true });
+  await entry.waitFor();
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+  }
+  await entry.click();
 }
 
 /** Waits out the reply button's guard of 5 seconds between two sends. */
@@ -245,7 +251,7 @@ describe('signing in at a phone width', () => {
   it('a favourite and a report send the Part\'s requests', async () => {
     const page = run.page;
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 10_000 }).toBe(0);
-    await menuEntry(page, 'Like');
+    await menuEntry(page, 'Like', 'thread-menu');
     await toast(page, 'Like Success').waitFor();
     expect(formOf(posts('module=favthread').at(-1)!)).toMatchObject({ id: '1', favoritesubmit: 'true' });
     expect(site.state.favouritesOf('5').map((favourite) => favourite.id)).toEqual(['1']);
