@@ -12,6 +12,8 @@ import { MyNotes } from './pages/user/notes/MyNotes';
 import { ProfilePage } from './pages/user/profile/ProfilePage';
 import { MyReplyThreads } from './pages/user/reply/MyReplyThreads';
 import { Login } from './pages/login/login';
+import { LoginByWebviewPage } from './pages/login/LoginByWebviewPage';
+import { PrivateMessages } from './pages/user/privateMessage/private_messages';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 
 /**
@@ -25,6 +27,8 @@ export function registerAppScreens(): void {
     <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
   );
   AppScreens.login = () => <Login />;
+  AppScreens.loginByWebview = () => <LoginByWebviewPage />;
+  AppScreens.privateMessages = (uid, username) => <PrivateMessages uid={uid} username={username} />;
   AppScreens.recentReads = () => <RecentReadTopicsPage />;
   AppScreens.postThread = (fid) => <PostThreadByBBCode fid={fid} />;
   AppScreens.ranking = () => <RankArticleList rankKey="rank" />;
