@@ -15,6 +15,8 @@ import { Login } from './pages/login/login';
 import { LoginByWebviewPage } from './pages/login/LoginByWebviewPage';
 import { PrivateMessages } from './pages/user/privateMessage/private_messages';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
+import { AccountManager } from './pages/setting/account/AccountManager';
+import { Splash } from './pages/splash/Splash';
 
 /**
  * Hands every page to the registry through which screens open one another: no screen imports
@@ -38,5 +40,7 @@ export function registerAppScreens(): void {
   AppScreens.myReplyThreads = () => <MyReplyThreads />;
   AppScreens.myNotes = () => <MyNotes />;
   AppScreens.favourites = () => <MyFavThreads />;
+  AppScreens.splash = () => <Splash />;
+  AppScreens.accountManager = () => <AccountManager />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

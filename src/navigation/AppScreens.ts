@@ -8,6 +8,8 @@ export const AppScreens = {
   homeScreen: missing('HomeScreen') as () => ReactElement,
   /** The page on which a site is added by its address. */
   addDomain: missing('AddDomain') as () => ReactElement,
+  /** A new start screen: it runs the start-up steps again for the current site and account. */
+  splash: missing('Splash') as () => ReactElement,
   /** Thread id, subject, forum name, author id, author, avatar address, reply count. */
   topicDetails: missing('TopicDetails') as (
     tid: string,

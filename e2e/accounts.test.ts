@@ -1,0 +1,229 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHost, type RunningHost } from '../host/Host';
+import { startForumSite, type ForumSite } from '../test/forum/server';
+import { buildAccountsProbe } from './accounts/buildAccountsProbe';
+import type { AccountsProbe } from './accounts/accounts';
+import { seedRecentRead, seedStoredAccount } from './accounts/seed';
+import { launchChromium, PHONE_VIEWPORT, screenshot } from './harness';
+
+interface AppRun {
+  host: RunningHost;
+  page: Page;
+}
+
+let probeDirectory: string;
+let first: ForumSite;
+let second: ForumSite;
+let browser: Browser;
+let base: string;
+
+async function startRun(): Promise<AppRun> {
+  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probeDirectory });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(`${host.url}?look=md`);
+  return { host, page };
+}
+
+async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
+  const run = await startRun();
+  try {
+    await steps(run.page);
+  } finally {
+    await run.page.context().close();
+    await run.host.close();
+  }
+}
+
+type ProbeCall = Exclude<keyof AccountsProbe, 'open'>;
+
+function probe<K extends ProbeCall>(page: Page, call: K, ...args: Parameters<AccountsProbe[K]>): Promise<Awaited<ReturnType<AccountsProbe[K]>>> {
+  return page.evaluate(([name, values]) => (window.accountsProbe[name] as (...given: unknown[]) => unknown)(...values), [call, args] as const) as Promise<
+    Awaited<ReturnType<AccountsProbe[K]>>
+  >;
+}
+
+function open(page: Page, screen: Parameters<AccountsProbe['open']>[0]): Promise<void> {
+  return page.evaluate((name) => window.accountsProbe.open(name), screen);
+}
+
+function toast(page: Page, text: string) {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** The home screen is shown once its tabs are. */
+async function atHome(page: Page): Promise<void> {
+  await page.locator('ion-segment-button').first().waitFor();
+}
+
+/** The auth cookies that the site's requests since the last clear carried. */
+function authCookiesSent(site: ForumSite): string[] {
+  const sent = site.requests.flatMap((request) => String(request.headers.cookie ?? '').split('; ').filter((cookie) => cookie.includes('_auth=')));
+  return [...new Set(sent)];
+}
+
+const manager = (page: Page) => page.locator('.account-manager').last();
+const siteEntry = (page: Page, url: string) => manager(page).locator(`ion-accordion[data-site="${url}"]`);
+const accountRow = (page: Page, url: string, uid: string) => siteEntry(page, url).locator(`.account-manager-row[data-member="${uid}"]`);
+
+/** Opens a site's entry in the account manager when it is closed. */
+async function expand(page: Page, url: string): Promise<void> {
+  const entry = siteEntry(page, url);
+  if (!(await entry.evaluate((element) => element.classList.contains('accordion-expanded')))) await entry.locator('ion-item[slot="header"]').click();
+  await entry.locator('.account-manager-row').first().waitFor({ state: 'visible' });
+}
+
+async function rowNames(page: Page, url: string): Promise<string[]> {
+  return siteEntry(page, url).locator('.account-manager-row ion-label').allTextContents();
+}
+
+/** Swipes a row from its end towards its start with the mouse, as far as it goes. */
+async function swipe(page: Page, row: ReturnType<typeof accountRow>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 28, y);
+  await page.mouse.up();
+}
+
+async function submitDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('ion-alert').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+let aliceFirst: string;
+let bobFirst: string;
+let aliceSecond: string;
+
+beforeAll(async () => {
+  probeDirectory = await buildAccountsProbe();
+  first = await startForumSite();
+  second = await startForumSite();
+  browser = await launchChromium();
+  base = await mkdtemp(join(tmpdir(), 'pellun-accounts-'));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await first?.close();
+  await second?.close();
+  if (base) await rm(base, { recursive: true, force: true });
+  if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
+});
+
+describe('the account manager with two sites and three accounts', () => {
+  it('lists the sites and accounts, and adds the second site in a sheet', async () => {
+    await withRun(async (page) => {
+      await page.getByText('Agree', { exact: true }).click();
+      await page.locator('ion-input input').fill(first.url);
+      await page.getByText('Add', { exact: true }).click();
+      await atHome(page);
+    });
+    aliceFirst = await seedStoredAccount(join(base, 'data'), first, '2', 'AliceOne', true);
+    bobFirst = await seedStoredAccount(join(base, 'data'), first, '3', 'BobOne01');
+
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'accountManager');
+      await manager(page).getByText('Current User').waitFor();
+      await expect.poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent()).toBe('alice');
+      await manager(page).locator('.account-manager-add').click();
+      const sheet = page.locator('ion-modal');
+      await sheet.locator('ion-input input').fill(second.url);
+      await sheet.getByText('Add', { exact: true }).click();
+      await toast(page, '刷新数据成功').waitFor();
+      await siteEntry(page, second.url).waitFor();
+      expect(await probe(page, 'sites')).toEqual(expect.arrayContaining([first.url, second.url]));
+    });
+    aliceSecond = await seedStoredAccount(join(base, 'data'), second, '2', 'AliceTwo');
+    await seedRecentRead(join(base, 'data'), second.url, '2', '【长帖】楼层分页测试：大家来盖楼');
+
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'accountManager');
+      await expand(page, first.url);
+      await expand(page, second.url);
+      expect(await rowNames(page, first.url)).toEqual(['No Login', 'alice', 'bob']);
+      expect(await rowNames(page, second.url)).toEqual(['No Login', 'alice']);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'accounts-manager');
+    });
+  });
+
+  it('refuses to delete the current site and the current account, and switching to where the user is', async () => {
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'accountManager');
+      await expand(page, first.url);
+      await swipe(page, accountRow(page, first.url, '0'));
+      await toast(page, "You can't delete your unregistered account in the forum you are currently logged in").waitFor();
+      await swipe(page, accountRow(page, first.url, '2'));
+      await toast(page, 'Please Switch to Another Forum Account , Then Delete').waitFor();
+      await accountRow(page, first.url, '2').locator('.account-manager-switch').click();
+      await toast(page, `You are currently on the alice account of the forum ${first.url}`).waitFor();
+      expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+      expect(await rowNames(page, first.url)).toEqual(['No Login', 'alice', 'bob']);
+      expect(await probe(page, 'accounts')).toHaveLength(3);
+    });
+  });
+
+  it('a switch restarts at the start screen with the other account\'s cookies, and switching back needs no password', async () => {
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'accountManager');
+      await expand(page, second.url);
+      first.clearRequests();
+      second.clearRequests();
+      await accountRow(page, second.url, '2').locator('.account-manager-switch').click();
+      await submitDialog(page, `Do You Want Switch To <alice> of the forum ${second.url}`);
+      await page.locator('.splash-image').waitFor();
+      await atHome(page);
+      // The start screen replaced the whole page stack, and gave way to the home screen.
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+      expect(await probe(page, 'preference', 'default_dizcuz_domain')).toBe(second.url);
+      await expect.poll(() => authCookiesSent(second)).toEqual([aliceSecond]);
+      expect(first.requests).toEqual([]);
+
+      await open(page, 'accountManager');
+      await expect.poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent()).toBe('alice');
+      await expand(page, first.url);
+      second.clearRequests();
+      await accountRow(page, first.url, '2').locator('.account-manager-switch').click();
+      await submitDialog(page, `Do You Want Switch To <alice> of the forum ${first.url}`);
+      await atHome(page);
+      await expect.poll(() => authCookiesSent(first)).toEqual([aliceFirst]);
+      expect(authCookiesSent(first)).not.toContain(bobFirst);
+      expect(second.requests).toEqual([]);
+    });
+  });
+
+  it('deleting an account and a site behind their confirmations removes them, with the site\'s accounts and history', async () => {
+    await withRun(async (page) => {
+      await atHome(page);
+      expect(await probe(page, 'recentReads', second.url)).toEqual(['【长帖】楼层分页测试：大家来盖楼']);
+      await open(page, 'accountManager');
+      await expand(page, first.url);
+      await accountRow(page, first.url, '3').locator('ion-item').focus();
+      await page.keyboard.press('Delete');
+      await submitDialog(page, `Do You Want Delete ${first.url} - bob`);
+      await toast(page, `bob - ${first.url} Deleted Successfully`).waitFor();
+      expect(await rowNames(page, first.url)).toEqual(['No Login', 'alice']);
+
+      await expand(page, second.url);
+      await swipe(page, accountRow(page, second.url, '0'));
+      await submitDialog(page, `Do You Want Delete ${second.url}`);
+      await toast(page, `${second.url} Deleted Successfully`).waitFor();
+      await siteEntry(page, second.url).waitFor({ state: 'detached' });
+      expect(await probe(page, 'sites')).toEqual([first.url]);
+      expect(await probe(page, 'accounts')).toEqual([`2@${first.url}`]);
+      expect(await probe(page, 'recentReads', second.url)).toEqual([]);
+    });
+  });
+});
