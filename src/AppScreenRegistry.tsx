@@ -16,6 +16,10 @@ import { LoginByWebviewPage } from './pages/login/LoginByWebviewPage';
 import { PrivateMessages } from './pages/user/privateMessage/private_messages';
 import { PostThreadByBBCode } from './pages/user/post/post_thread_bbcode';
 import { AccountManager } from './pages/setting/account/AccountManager';
+import { AutoAward } from './pages/setting/AutoAward';
+import { PicSources } from './pages/setting/PicSources';
+import { ReorderableListTabs } from './pages/setting/ReorderableListTabs';
+import { SettingPage } from './pages/setting/SettingPage';
 import { Splash } from './pages/splash/Splash';
 
 /**
@@ -42,5 +46,9 @@ export function registerAppScreens(): void {
   AppScreens.favourites = () => <MyFavThreads />;
   AppScreens.splash = () => <Splash />;
   AppScreens.accountManager = () => <AccountManager />;
+  AppScreens.settingPage = () => <SettingPage />;
+  AppScreens.reorderableListTabs = () => <ReorderableListTabs />;
+  AppScreens.picSources = () => <PicSources />;
+  AppScreens.autoAward = () => <AutoAward />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

@@ -23,6 +23,9 @@ export const Config = {
   adUnitIdIos: env.VITE_AD_UNIT_IOS ?? '',
   /** On Android the add-site form holds this one site and cannot be edited. */
   androidDefaultSiteAddress: env.VITE_ANDROID_DEFAULT_SITE ?? 'https://bbs.pellun.example',
+  /** The app's ids in the two stores, for the rating row of the settings page. */
+  androidApplicationId: env.VITE_ANDROID_APPLICATION_ID ?? 'example.pellun',
+  appStoreId: env.VITE_APP_STORE_ID ?? '',
   /** Member id of the block-list request. */
   blockListMemberId: env.VITE_BLOCK_LIST_MEMBER_ID ?? '1',
   /**

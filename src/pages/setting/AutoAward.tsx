@@ -1,0 +1,68 @@
+import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useS } from '../../l10n/Localizations';
+import { AppScreens } from '../../navigation/AppScreens';
+import { SpHelper, SpKeys } from '../../utils/SpHelper';
+import { ToastUtils } from '../../utils/ToastUtils';
+import './AutoAward.css';
+
+
+/** The range of member ids whose spaces the check-in visits, stored as "first#last". */
+export function AutoAward() {
+  const s = useS();
+  const [first, setFirst] = useState('1');
+  const [last, setLast] = useState('40000');
+
+  const save = () => {
+    void ToastUtils.showSuccessToast(s.UpdateSuccess);
+    void SpHelper.sp.setString(SpKeys.userAwardRandomId, `${first}#${last}`);
+  };
+
+  return (
+    <IonPage className="auto-award">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{s.CheckIn}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          <IonItem>
+            <IonLabel>{s.VisitUserSpac10Times}</IonLabel>
+            <IonNote slot="end">{`20 ${s.Credit}`}</IonNote>
+          </IonItem>
+          <IonAccordionGroup value="range">
+            <IonAccordion value="range">
+              <IonItem slot="header">
+                <IonLabel>{s.SettingUserIdRandom}</IonLabel>
+              </IonItem>
+              <div slot="content" className="auto-award-range">
+                <IonInput
+                  className="auto-award-field"
+                  label={s.FirstUserId}
+                  labelPlacement="stacked"
+                  value={first}
+                  onIonInput={(event) => setFirst(String(event.detail.value ?? ''))}
+                />
+                <span aria-hidden="true">──</span>
+                <IonInput
+                  className="auto-award-field"
+                  label={s.LastUserId}
+                  labelPlacement="stacked"
+                  value={last}
+                  onIonInput={(event) => setLast(String(event.detail.value ?? ''))}
+                />
+                <IonButton className="auto-award-save" onClick={save}>
+                  {s.SaveBtn}
+                </IonButton>
+              </div>
+            </IonAccordion>
+          </IonAccordionGroup>
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useS } from '../../l10n/Localizations';
+import { AppScreens } from '../../navigation/AppScreens';
+import { Global } from '../../global/global';
+import { SpHelper, SpKeys } from '../../utils/SpHelper';
+import { ToastUtils } from '../../utils/ToastUtils';
+import './PicSources.css';
+
+
+/** Values of "upload_image_type". */
+const TO_FORUM = 1;
+const TO_IMAGE_HOST = 2;
+
+/** Where the upload page sends pictures: the forum, or (on iOS) the maker's image host. */
+export function PicSources() {
+  const s = useS();
+  const [target, setTarget] = useState<number | null>(() => SpHelper.sp.getInt(SpKeys.uploadImageType));
+  const ios = new Global().getPlatformEnum() === 'iOS';
+
+  const choose = async (value: number, done: string) => {
+    void ToastUtils.showSuccessToast(done);
+    await SpHelper.sp.setInt(SpKeys.uploadImageType, value);
+    setTarget(value);
+  };
+
+  return (
+    <IonPage className="pic-sources">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{s.SettingUploadPic}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          <IonItem>
+            <IonLabel>{s.DefaultUploadPic}</IonLabel>
+            <IonNote slot="end" className="pic-sources-current">
+              {target === TO_FORUM ? s.DefaultForumUploadPic : s.AppTempUploadPic}
+            </IonNote>
+          </IonItem>
+          <IonAccordionGroup multiple>
+            <IonAccordion value="forum">
+              <IonItem slot="header">
+                <IonLabel>{s.ForumUploadPic}</IonLabel>
+              </IonItem>
+              <div slot="content" className="pic-sources-choice">
+                <IonButton className="pic-sources-forum" onClick={() => void choose(TO_FORUM, s.SwitchUploadPicToForum)}>
+                  {s.SettingDefaultUploadPic}
+                </IonButton>
+              </div>
+            </IonAccordion>
+            {ios && (
+              <IonAccordion value="imageHost">
+                <IonItem slot="header">
+                  <IonLabel>{s.AppTempUploadPic}</IonLabel>
+                </IonItem>
+                <div slot="content" className="pic-sources-choice">
+                  <IonButton onClick={() => void choose(TO_IMAGE_HOST, s.SwitchUploadPicToAppTemp)}>{s.SettingDefaultUploadPic}</IonButton>
+                </div>
+              </IonAccordion>
+            )}
+          </IonAccordionGroup>
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

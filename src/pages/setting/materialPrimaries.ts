@@ -1,0 +1,21 @@
+/** The primary colours of Material Design (grey excepted), each as its 500 shade in 0xAARRGGBB. */
+export const MATERIAL_PRIMARIES: readonly { name: string; color: number }[] = [
+  { name: 'Red', color: 0xfff44336 },
+  { name: 'Pink', color: 0xffe91e63 },
+  { name: 'Purple', color: 0xff9c27b0 },
+  { name: 'Deep Purple', color: 0xff673ab7 },
+  { name: 'Indigo', color: 0xff3f51b5 },
+  { name: 'Blue', color: 0xff2196f3 },
+  { name: 'Light Blue', color: 0xff03a9f4 },
+  { name: 'Cyan', color: 0xff00bcd4 },
+  { name: 'Teal', color: 0xff009688 },
+  { name: 'Green', color: 0xff4caf50 },
+  { name: 'Light Green', color: 0xff8bc34a },
+  { name: 'Lime', color: 0xffcddc39 },
+  { name: 'Yellow', color: 0xffffeb3b },
+  { name: 'Amber', color: 0xffffc107 },
+  { name: 'Orange', color: 0xffff9800 },
+  { name: 'Deep Orange', color: 0xffff5722 },
+  { name: 'Brown', color: 0xff795548 },
+  { name: 'Blue Grey', color: 0xff607d8b },
+];
