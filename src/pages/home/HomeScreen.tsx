@@ -25,11 +25,14 @@ export function HomeScreen() {
   useEffect(() => {
     const notifications = new HomeNotifications();
     void notifications.requestPermissions();
-    eventBus.on(NEW_PM, (count) => notifications.showPrivateMessage(String(count)));
-    eventBus.on(NEW_MY_POST, () => notifications.showMyPost());
+    const onNewPm = (count: unknown) => notifications.showPrivateMessage(String(count));
+    const onNewMyPost = () => notifications.showMyPost();
+    eventBus.on(NEW_PM, onNewPm);
+    eventBus.on(NEW_MY_POST, onNewMyPost);
+    // Only this screen's own handlers: a home screen that replaces this one has added its own already.
     return () => {
-      eventBus.off(NEW_PM);
-      eventBus.off(NEW_MY_POST);
+      eventBus.off(NEW_PM, onNewPm);
+      eventBus.off(NEW_MY_POST, onNewMyPost);
       notifications.dispose();
     };
   }, []);
