@@ -1,7 +1,6 @@
 import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useS } from '../../l10n/Localizations';
-import { AppScreens } from '../../navigation/AppScreens';
 import { Global } from '../../global/global';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 import { ToastUtils } from '../../utils/ToastUtils';
