@@ -30,7 +30,10 @@ declare global {
 }
 
 window.accountsProbe = {
-  open: (screen) => NavigatorInApp.openScreen(() => AppScreens[screen]()),
+  open: (screen) => {
+    // Not the page's result: the test would wait for the page to close.
+    void NavigatorInApp.openScreen(() => AppScreens[screen]());
+  },
   sites: async () => ((await new DiscuzInfoDB().listAll()) ?? []).map((site) => site.url ?? ''),
   accounts: async () => ((await new UserCheckDB().listAll()) ?? []).map((account) => `${account.memberUid ?? ''}@${account.domain ?? ''}`),
   recentReads: async (domain) => ((await new RecentReadTolmDB().listAll(domain)) ?? []).map((entry) => entry.topicContent ?? ''),
