@@ -6,6 +6,9 @@ import { MAX_PICTURE_BYTES } from './ImageCache';
 import { startHost } from './Host';
 import { bootstrapOf, startTestHost, type TestHost } from './testHost';
 
+/** What is refused, the picture address asked for (from the host's, the site's and a local service's origins), the status. */
+type RefusalCase = [string, (own: string, siteOrigin: string, service: string) => string, number];
+
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
 /** The page's platform on a host, as the app has it. */
@@ -119,20 +122,30 @@ describe('image endpoint', () => {
     await first.close();
   });
 
-  it.each<[string, (own: string, siteOrigin: string, service: string) => string, number]>([
-    ['the host itself', (own) => `${own}/index.html`, 403],
-    ['127.0.0.1:1', () => 'http://127.0.0.1:1/x.png', 403],
-    ['a loopback service that is no site', (_own, _site, service) => `${service}/x.png`, 403],
-    ['a name of the loopback service', (_own, _site, service) => service.replace('127.0.0.1', 'localhost') + '/x.png', 403],
-    ['10.0.0.1', () => 'http://10.0.0.1/x.png', 403],
-    ['192.168.1.1', () => 'http://192.168.1.1/x.png', 403],
-    ['169.254.169.254', () => 'http://169.254.169.254/latest/meta-data/', 403],
-    ['[::1]', (_own, _site, service) => `http://[::1]:${new URL(service).port}/x.png`, 403],
-    ['0.0.0.0', (_own, _site, service) => `http://0.0.0.0:${new URL(service).port}/x.png`, 403],
-    ['loopback written as IPv6', (_own, _site, service) => `http://[::ffff:127.0.0.1]:${new URL(service).port}/x.png`, 403],
-    ['a redirect to the loopback service', (_own, siteOrigin, service) => `${siteOrigin}/hop?to=${encodeURIComponent(`${service}/x.png`)}`, 403],
-    ['a redirect to 169.254.169.254', (_own, siteOrigin) => `${siteOrigin}/hop?to=${encodeURIComponent('http://169.254.169.254/')}`, 403],
-    ['a redirect to the host itself', (own, siteOrigin) => `${siteOrigin}/hop?to=${encodeURIComponent(`${own}/`)}`, 403],
+  // Local addresses, each by itself and as the target of a redirect from the added site.
+  const local: [string, (own: string, service: string) => string][] = [
+    ['the host itself', (own) => `${own}/index.html`],
+    ['127.0.0.1:1', () => 'http://127.0.0.1:1/x.png'],
+    ['a loopback service that is no site', (_own, service) => `${service}/x.png`],
+    ['a name of the loopback service', (_own, service) => service.replace('127.0.0.1', 'localhost') + '/x.png'],
+    ['10.0.0.1', () => 'http://10.0.0.1/x.png'],
+    ['192.168.1.1', () => 'http://192.168.1.1/x.png'],
+    ['169.254.169.254', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['[::1]', (_own, service) => `http://[::1]:${new URL(service).port}/x.png`],
+    ['0.0.0.0', (_own, service) => `http://0.0.0.0:${new URL(service).port}/x.png`],
+    ['loopback written as IPv6', (_own, service) => `http://[::ffff:127.0.0.1]:${new URL(service).port}/x.png`],
+  ];
+  it.each<RefusalCase>([
+    ...local.map(([name, address]): RefusalCase => [
+      name,
+      (own, _siteOrigin, service) => address(own, service),
+      403,
+    ]),
+    ...local.map(([name, address]): RefusalCase => [
+      `a redirect to ${name}`,
+      (own, siteOrigin, service) => `${siteOrigin}/hop?to=${encodeURIComponent(address(own, service))}`,
+      403,
+    ]),
     ['a page instead of a picture', (_own, siteOrigin) => `${siteOrigin}/page`, 502],
     ['a picture larger than one picture may be', (_own, siteOrigin) => `${siteOrigin}/huge.png`, 502],
     ['a file address', () => 'file:///etc/passwd', 400],

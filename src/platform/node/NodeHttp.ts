@@ -133,7 +133,7 @@ export class NodeHttp implements Http {
       });
       outgoing.on('response', (incoming: IncomingMessage) => {
         const limit = this.maxAnswerBytes;
-        const tooLarge = () => fail('tooLarge', `The answer of ${url.host} is larger than ${limit} bytes`);
+        const tooLarge = () => fail('tooLarge', `Answer too large: ${url.host} sent more than ${limit} bytes`);
         if (Number(incoming.headers['content-length'] ?? 0) > limit) return tooLarge();
         const chunks: Buffer[] = [];
         let received = 0;
