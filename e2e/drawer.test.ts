@@ -18,6 +18,8 @@ const OPEN_ENTRIES = ['Recent Read', 'Black Room', 'Settings'];
 let site: ForumSite;
 let browser: Browser;
 let base: string;
+/** The last test stops the site itself. */
+let siteClosed = false;
 
 interface AppRun {
   host: RunningHost;
@@ -110,7 +112,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
+  if (!siteClosed) await site?.close();
   if (base) await rm(base, { recursive: true, force: true });
 });
 
@@ -177,6 +179,26 @@ describe('the side drawer at a phone width', () => {
     });
   });
 
+  it('signed in: each entry opens its page above the home screen, and the back action returns to it', async () => {
+    await withRun(async (page) => {
+      const opened: string[] = [];
+      for (const text of [...MEMBER_ENTRIES, ...OPEN_ENTRIES]) {
+        await openDrawer(page);
+        await drawer(page).getByText('alice', { exact: true }).waitFor();
+        await drawer(page).locator('ion-item').filter({ hasText: text }).click();
+        await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(false);
+        // An entry whose page is not part of the app yet leaves the home screen as it is.
+        await page.waitForTimeout(700);
+        if ((await page.locator('ion-nav > .ion-page').count()) === 1) continue;
+        opened.push(text);
+        // The system back action, which every page answers (not every page has a back button).
+        await page.goBack();
+        await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+      }
+      expect(opened).toEqual(expect.arrayContaining(['Post Rankings', 'New', 'Search', 'Notice', 'My Posts', 'Commented posts', 'My Fav', 'Recent Read']));
+    });
+  });
+
   it('the ranking shows its twenty tabs; a tab asks the site for its kind and period', async () => {
     await withRun(async (page) => {
       await openDrawer(page);
@@ -193,6 +215,16 @@ describe('the side drawer at a phone width', () => {
       await topPage(page).locator('.article-list-page:not(.article-list-page-hidden) .thread-row').first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, 'drawer-ranking');
+      await back(page);
+
+      // A site with its ranking switched off: the tab offers to try again.
+      site.settings.rankingOff = true;
+      await openDrawer(page);
+      await openEntry(page, 'Post Rankings');
+      await topPage(page).getByText('load failed,try again.').waitFor();
+      site.settings.rankingOff = false;
+      await topPage(page).getByText('load failed,try again.').click();
+      await topPage(page).locator('.article-list-page:not(.article-list-page-hidden) .thread-row').first().waitFor();
       await back(page);
     });
   });
@@ -378,6 +410,27 @@ describe('the side drawer at a phone width', () => {
       expect(visits.every((request) => request.headers['user-agent'] === DESKTOP_USER_AGENT)).toBe(true);
       const gaps = visits.slice(1).map((request, index) => request.at - visits[index]!.at);
       expect(Math.min(...gaps)).toBeGreaterThanOrEqual(950);
+    });
+  });
+
+  it('a check-in with the site stopped ends with the failure text, and no visit claims money', async () => {
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await drawer(page).getByText('Check In', { exact: true }).waitFor();
+      await site.close();
+      siteClosed = true;
+      const shown: string[] = [];
+      const notes = page.getByRole('status');
+      const watch = setInterval(() => {
+        void notes.allTextContents().then(
+          (texts) => shown.push(...texts),
+          () => undefined,
+        );
+      }, 200);
+      await drawer(page).getByText('Check In', { exact: true }).click();
+      await toast(page, 'Operation failure').waitFor({ timeout: 40_000 });
+      clearInterval(watch);
+      expect(shown.filter((text) => text.includes('金钱'))).toEqual([]);
     });
   });
 });
