@@ -135,7 +135,6 @@ async function forward(webView: NodeWebView, session: OpenWebView, request: Inco
     if (!response.writableFinished) incoming.destroy();
   });
   const status = incoming.statusCode ?? 502;
-  console.log(`web view: ${request.method} ${upstream.pathname} ${status}`);
 
   const setCookies = incoming.headers['set-cookie'] ?? [];
   await webView.keepCookies(setCookies, upstream.href);
