@@ -5,7 +5,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { buildComposeProbe } from './compose/buildComposeProbe';
 import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
 import { textContrast } from './road/contrast';
 import { seedSignedInAccount } from './road/seedAccount';
@@ -15,7 +14,6 @@ const BOARD = '前端开发';
 
 let site: ForumSite;
 let browser: Browser;
-let probeDirectory: string;
 let base: string;
 
 interface AppRun {
@@ -24,7 +22,7 @@ interface AppRun {
 }
 
 async function startRun(look: string, colorScheme: 'light' | 'dark'): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probeDirectory });
+  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: join(ROOT, 'dist') });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
   const page = await context.newPage();
   await page.goto(`${host.url}?look=${look}`);
@@ -47,9 +45,13 @@ const titleField = (page: Page) => postPage(page).locator('input.post-thread-tit
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const newThreadRequests = () => site.requests.filter((request) => request.url.includes('module=newthread'));
 
+/** Opens the new-thread page from the side drawer's entry "New", as a member does. */
 async function openPostThread(page: Page): Promise<void> {
   await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
-  await page.evaluate(() => window.composeProbe.openPostThread(''));
+  await page.locator('ion-menu-button').first().click();
+  const drawer = page.locator('ion-menu');
+  await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+  await drawer.locator('ion-item').filter({ hasText: /^New$/ }).click();
   await field(page).waitFor();
   // Typing before the page has slid in would lose keys to the transition.
   await page.waitForTimeout(600);
@@ -62,7 +64,6 @@ async function leaveByBack(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  probeDirectory = await buildComposeProbe();
   site = await startForumSite({ captchaRequired: false });
   browser = await launchChromium();
   base = await mkdtemp(join(tmpdir(), 'pellun-compose-'));
@@ -81,7 +82,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await site?.close();
-  for (const directory of [base, probeDirectory]) if (directory) await rm(directory, { recursive: true, force: true });
+  if (base) await rm(base, { recursive: true, force: true });
 });
 
 describe('writing a new thread at a phone width', () => {
