@@ -38,7 +38,7 @@ function registerPlatformFacilities(): void {
 }
 
 /**
- * The start-up, strictly in this order; nothing is sent to a site before the root is shown.
+ * The start-up; nothing is sent to a site before the root is shown.
  * A failed step shows what failed instead of the root. Gives the app states, or null on failure.
  */
 export async function main(root: Root, rootPage?: RootPage): Promise<AppStates | null> {
@@ -52,9 +52,10 @@ export async function main(root: Root, rootPage?: RootPage): Promise<AppStates |
       ...(platform === 'android' ? { navAnimation: iosTransitionAnimation } : {}),
     });
     void noAdService.initialize().catch((error: unknown) => console.log(`Ad service not initialised: ${String(error)}`));
-    await new Global().initHttpClient();
-    SpHelper.sp = await PreferencesStore.open();
-    await new Global().initAppData();
+    // The cookie store, the preferences and the boxes read files of their own: their reads go
+    // out together rather than one store after another.
+    const [, preferences] = await Promise.all([new Global().initHttpClient(), PreferencesStore.open(), new Global().initAppData()]);
+    SpHelper.sp = preferences;
   } catch (error) {
     console.log(`Start-up failed: ${String(error)}`);
     root.render(<StartupFailure error={error} />);

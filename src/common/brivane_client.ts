@@ -40,9 +40,10 @@ export class DiscuzClient {
    * telling the listeners; screens see it when they next build.
    */
   static async logout(context?: SignInContext): Promise<void> {
-    await CookieUtils.CleanAllCookie();
-    const uidRemoved = saved(SpHelper.sp.remove(SpKeys.uid), SpKeys.uid);
-    await Promise.all([uidRemoved, removeInOrder([SpKeys.username, SpKeys.notificationPmCount, SpKeys.notificationMyPostCount])]);
+    // The cookie file and the preferences file are written at the same time, the four
+    // preferences in one write: all of them are gone from it at once.
+    const preferences = [SpKeys.uid, SpKeys.username, SpKeys.notificationPmCount, SpKeys.notificationMyPostCount];
+    await Promise.all([CookieUtils.CleanAllCookie(), ...preferences.map((key) => saved(SpHelper.sp.remove(key), key))]);
     if (context) {
       const appProvider = context.appProvider;
       appProvider.isLogin = false;
@@ -93,10 +94,6 @@ async function clearBox(access: { boxName: string; clear(): Promise<void> }): Pr
 }
 
 /** Each key's removal saved before the next one starts; the first that cannot be saved stops the rest. */
-async function removeInOrder(keys: string[]): Promise<void> {
-  for (const key of keys) await saved(SpHelper.sp.remove(key), key);
-}
-
 async function saved(write: Promise<boolean>, key: string): Promise<void> {
   if (!(await write)) throw new Error(`The preference "${key}" could not be saved`);
 }

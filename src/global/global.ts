@@ -3,18 +3,13 @@ import type { AppInfo } from '../models/qad/app_info_response';
 import type { Smilies } from '../models/qad/smiley_list_response';
 import type { UserCheck } from '../models/qad/UserCheck';
 import type { UserInfo } from '../models/qad/UserInfo';
-import { BoxNames } from '../db/BoxNames';
 import { initAppBoxes } from '../db/initAppBoxes';
 import { DOCUMENTS_ROOT, getPlatform, type PlatformEnum } from '../platform';
 import { Tolm } from '../tolm';
-import { BoxOpenError } from '../utils/BoxOpenError';
 import { CookieUtils } from '../network/http/cookieUtils';
 import { configureHttpClient } from '../network/http/httpClient';
 import { storeServices, type InstallationSource } from '../utils/storeServices';
 import { Utils } from '../utils/Utils';
-
-/** The type ids of the nine stored records' codecs. */
-const RECORD_TYPE_IDS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 /** App-wide statics and the start-up steps; the steps are called on a freshly made `Global`, which holds no state. */
 export class Global {
@@ -60,19 +55,11 @@ export class Global {
 
   /**
    * Opens the box store in the documents directory with the nine record codecs, then the five
-   * boxes in order. A box that cannot be opened is named in the `BoxOpenError` thrown.
+   * boxes. A box that cannot be opened is named in the `BoxOpenError` thrown.
    */
   async initTolm(): Promise<void> {
     Tolm.init(DOCUMENTS_ROOT, getPlatform().files);
-    try {
-      await initAppBoxes();
-    } catch (error) {
-      // The codecs are registered before the first box opens: once all are there, the box
-      // openings come one after the other, so the first box not open is the one that failed.
-      const registered = RECORD_TYPE_IDS.every((typeId) => Tolm.isAdapterRegistered(typeId));
-      const failed = registered ? Object.values(BoxNames).find((name) => !Tolm.isBoxOpen(name)) : undefined;
-      throw failed ? new BoxOpenError(failed, error) : error;
-    }
+    await initAppBoxes();
     console.log('init tolm db');
   }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOCUMENTS_ROOT, getPlatform, setPlatform } from '../platform';
 import { createNodePlatform } from '../platform/node/NodePlatform';
+import { BoxNames } from '../db/BoxNames';
 import { Tolm } from '../tolm';
 import { BoxOpenError, moveBoxFilesAside } from './BoxOpenError';
 import { Global } from '../global/global';
@@ -19,7 +20,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const name of ['userForumlist', 'discuz_domain']) await Tolm.getBoxWithoutCheckInternal(name)?.close();
+  for (const name of Object.values(BoxNames)) await Tolm.getBoxWithoutCheckInternal(name)?.close();
   await rm(dataDirectory, { recursive: true, force: true });
 });
 
