@@ -80,6 +80,11 @@ export class FileCookieStore extends Store {
     );
   }
 
+  /** Starts reading the file, for the first request to find it read; a failed read is tried again then. */
+  preload(): void {
+    this.loaded().catch(() => undefined);
+  }
+
   /** Completes when every change so far has reached the file (or failed to, which is logged). */
   saved(): Promise<void> {
     return this.file.saved();

@@ -36,9 +36,11 @@ export class CookieUtils {
     return `${directory}/`;
   }
 
-  /** A new store over the cookie store directory; it reads its file on first use. */
+  /** A new store over the cookie store directory; it starts reading its file at once. */
   static async getCookieJar(): Promise<CookieJar> {
-    return new CookieJar(new FileCookieStore(await CookieUtils.getCookiePath()), { rejectPublicSuffixes: true, looseMode: false });
+    const store = new FileCookieStore(await CookieUtils.getCookiePath());
+    store.preload();
+    return new CookieJar(store, { rejectPublicSuffixes: true, looseMode: false });
   }
 
   /** The unexpired cookies that apply to the address. */
