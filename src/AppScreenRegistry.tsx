@@ -1,5 +1,6 @@
 import { ImageViewerScreen } from './components/imageViewer/ImageViewerScreen';
 import { AppScreens } from './navigation/AppScreens';
+import { TopicDetailRepository } from './pages/article/detail/TopicDetailRepository';
 import { TopicDetails } from './pages/article/detail/TopicDetails';
 import { AddDomain } from './pages/domain/AddDomain';
 import { HomeScreen } from './pages/home/HomeScreen';
@@ -29,9 +30,11 @@ import { Splash } from './pages/splash/Splash';
 export function registerAppScreens(): void {
   AppScreens.homeScreen = () => <HomeScreen />;
   AppScreens.addDomain = () => <AddDomain />;
-  AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => (
-    <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />
-  );
+  AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => {
+    // The thread's first page is asked for at the tap, while its page is built and slides in.
+    if (tid !== '') TopicDetailRepository.requestOpeningPage(tid);
+    return <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />;
+  };
   AppScreens.login = () => <Login />;
   AppScreens.loginByWebview = () => <LoginByWebviewPage />;
   AppScreens.privateMessages = (uid, username) => <PrivateMessages uid={uid} username={username} />;

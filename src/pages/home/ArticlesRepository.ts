@@ -1,6 +1,12 @@
 import type { Page } from '../../components/usePagedRows';
 import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
+import type { Forumlist } from '../../models/qad/Forumlist';
+import type { ForumThreadList } from '../../models/qad/ForumThreadList';
 import { TarvoApi } from '../../network/zel_api';
+import { EarlyRequest } from '../../utils/EarlyRequest';
+
+/** Page 1 of the home screen's first tab, asked for as the home screen opens. */
+const openingPage = new EarlyRequest<ForumThreadList | null>();
 
 export const ArticleSortType = { UP: 'UP', TIME: 'TIME', LIKES: 'LIKES', BROWSER_COUNT: 'BROWSER_COUNT' } as const;
 export type ArticleSortType = (typeof ArticleSortType)[keyof typeof ArticleSortType];
@@ -18,6 +24,15 @@ export class ArticlesRepository {
   constructor(readonly fid: string) {}
 
   /**
+   * Asks for the first shown home tab's threads as the home screen opens, before it is built:
+   * that tab's list takes the answer. The board index tab has no threads to ask for.
+   */
+  static requestFirstTab(forumlists: Forumlist[]): void {
+    const fid = forumlists.find((tab) => tab.checked === true)?.fid;
+    if (fid && fid !== 'forums') openingPage.send(fid, () => TarvoApi.getForumThreadList(fid, 1));
+  }
+
+  /**
    * How many rows make a full page. The site gives its hot threads 50 to a page and answers a
    * page past their end with an error page, so a page of 20 to 49 of them is their last.
    */
@@ -26,7 +41,7 @@ export class ArticlesRepository {
   /** The rows of one page of the board, or nothing when the answer has none; throws when the site did not answer. */
   async getArticleListApi(page: number): Promise<Forum_threadlist[] | undefined> {
     console.log(`cid: ${this.fid},search: , sortType: ArticleSortType.${this.sortType}, page: ${page}`);
-    const answer = await TarvoApi.getForumThreadList(this.fid, page);
+    const answer = await ((page === 1 ? openingPage.take(this.fid) : undefined) ?? TarvoApi.getForumThreadList(this.fid, page));
     if (!answer?.variables) throw new Error(`board ${this.fid} page ${page}: no thread list`);
     if (this.fid === 'all') this.fullPage = Math.max(this.pageSize, Number(answer.variables.tpp) || 0);
     return answer.variables.forumThreadlist;

@@ -4,6 +4,7 @@ import { AgreePage } from '../../components/user_agreement/AgreePage';
 import { useAppStates } from '../../states/AppStates';
 import { AppScreens } from '../../navigation/AppScreens';
 import { MyRouter } from '../../navigation/MyRouter';
+import { ArticlesRepository } from '../home/ArticlesRepository';
 import { SplashSteps } from './SplashSteps';
 import './Splash.css';
 
@@ -15,7 +16,10 @@ export function Splash() {
       new SplashSteps(states, {
         agreement: () => MyRouter.pushPage(<AgreePage />),
         addSite: () => MyRouter.pushPage(AppScreens.addDomain()),
-        home: () => MyRouter.pushPageReplacement(),
+        home: () => {
+          ArticlesRepository.requestFirstTab(states.forumlistProvider.getForumlist());
+          MyRouter.pushPageReplacement();
+        },
       }),
   );
   useEffect(() => {

@@ -6,6 +6,10 @@ import type { Thread, ThreadDetailResponse } from '../../../models/qad/ThreadDet
 import { TarvoApi } from '../../../network/zel_api';
 import { ForumlistProvider } from '../../../states/ForumlistProvider';
 import { AvatarUtils } from '../../../utils/AvatarUtils';
+import { EarlyRequest } from '../../../utils/EarlyRequest';
+
+/** Page 1 of the thread being opened, asked for at the tap. */
+const openingPage = new EarlyRequest<ThreadDetailResponse | null>();
 import type { ReplyTarget } from './replyQuote';
 
 /**
@@ -22,7 +26,7 @@ export class TopicDetailRepository {
    * at once. A record that has rules keeps them.
    */
   async getThreadDetailData(tid: string, page: number): Promise<ThreadDetailResponse | null> {
-    const answer = await TarvoApi.getThreadDetail(tid, page);
+    const answer = await ((page === 1 ? openingPage.take(tid) : undefined) ?? TarvoApi.getThreadDetail(tid, page));
     if (!answer) return null;
     const rules = answer.variables?.settingRewriterule;
     if (rules) {
@@ -36,6 +40,11 @@ export class TopicDetailRepository {
       }
     }
     return answer;
+  }
+
+  /** Asks for page 1 of a thread as its page opens, before the page is built: the page's first load takes the answer. */
+  static requestOpeningPage(tid: string): void {
+    openingPage.send(tid, () => TarvoApi.getThreadDetail(tid, 1));
   }
 
   /** Writes the thread into the reading history, replacing the entry of an earlier read; not waited for. */

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EarlyRequest } from './EarlyRequest';
+
+afterEach(() => vi.useRealTimers());
+
+describe('a request sent as a page opens', () => {
+  it('is taken once, by the same key, and not by another', async () => {
+    const early = new EarlyRequest<string>();
+    early.send('42', async () => 'thread 42');
+    expect(early.take('7')).toBeUndefined();
+    expect(await early.take('42')).toBe('thread 42');
+    expect(early.take('42')).toBeUndefined();
+  });
+
+  it('gives way to the next one sent', async () => {
+    const early = new EarlyRequest<string>();
+    early.send('42', async () => 'thread 42');
+    early.send('7', async () => 'thread 7');
+    expect(early.take('42')).toBeUndefined();
+    expect(await early.take('7')).toBe('thread 7');
+  });
+
+  it('is not taken long after it was sent: the page that asked never came', () => {
+    vi.useFakeTimers();
+    const early = new EarlyRequest<string>();
+    early.send('42', async () => 'thread 42');
+    vi.advanceTimersByTime(10_001);
+    expect(early.take('42')).toBeUndefined();
+  });
+
+  it('hands its failure to the page that takes it', async () => {
+    const early = new EarlyRequest<string>();
+    early.send('42', () => Promise.reject(new Error('no answer')));
+    await expect(early.take('42')).rejects.toThrow('no answer');
+  });
+});

@@ -1,0 +1,27 @@
+/** How long a request sent as a page opens waits to be taken; a page is built well within it. */
+const TAKEN_WITHIN_MS = 10_000;
+
+/**
+ * A request sent as a page opens, before the page is built and slides in, which the page then
+ * takes over when it asks for the same thing: its first answer comes sooner by the time the
+ * page takes to build. One request is kept, the latest; it is taken once, and only soon after
+ * it was sent, so a page that never came cannot hand an old answer to a later one.
+ */
+export class EarlyRequest<T> {
+  private early: { key: string; answer: Promise<T>; sentAt: number } | null = null;
+
+  send(key: string, request: () => Promise<T>): void {
+    const answer = request();
+    // Its failure is the taker's to handle, or nobody's if no page takes it.
+    answer.catch(() => undefined);
+    this.early = { key, answer, sentAt: Date.now() };
+  }
+
+  /** The answer of the request sent for `key`, or undefined when there is none to take. */
+  take(key: string): Promise<T> | undefined {
+    const early = this.early;
+    if (!early || early.key !== key) return undefined;
+    this.early = null;
+    return Date.now() - early.sentAt <= TAKEN_WITHIN_MS ? early.answer : undefined;
+  }
+}
