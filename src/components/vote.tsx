@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Suspense, useState } from 'react';
 import { Constants } from '../global/constants';
 import { useS } from '../l10n/Localizations';
 import { getPlatform } from '../platform';
@@ -7,6 +6,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { showFloatingModalBottomSheetNotClose, useFloatingSheets } from './bbcode/uploadImg/floating_modal';
 import { CustomButton } from './custom_button';
 import { DialogButtons } from './DialogButtons';
+import { TransformComponent, TransformWrapper } from './lazyZoom';
 import './vote.css';
 
 /** One option of a poll, as the chart shows it. */
@@ -166,11 +166,13 @@ function VoteConfirmation({ options, hasImage, onCancel, onSubmit }: VoteConfirm
           </div>
         ))}
         {zoomed && (
-          <TransformWrapper>
-            <TransformComponent>
-              <img className="vote-zoomed-image" src={imageAddress(zoomed)} alt="" onClick={() => setZoomed(null)} />
-            </TransformComponent>
-          </TransformWrapper>
+          <Suspense fallback={null}>
+            <TransformWrapper>
+              <TransformComponent>
+                <img className="vote-zoomed-image" src={imageAddress(zoomed)} alt="" onClick={() => setZoomed(null)} />
+              </TransformComponent>
+            </TransformWrapper>
+          </Suspense>
         )}
       </div>
       <DialogButtons

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { Suspense } from 'react';
+import { TransformComponent, TransformWrapper } from '../../../components/lazyZoom';
 import { getPlatform } from '../../../platform';
 
 /**
@@ -21,11 +22,13 @@ export function ImageZoomDialog({ address, onClose }: { address: string | null; 
       </IonHeader>
       <IonContent scrollY={false}>
         {address !== null && (
-          <TransformWrapper minScale={1} maxScale={8} centerOnInit>
-            <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-              <img className="image-zoom-picture" src={getPlatform().images.cachedUrl(address)} alt="" />
-            </TransformComponent>
-          </TransformWrapper>
+          <Suspense fallback={null}>
+            <TransformWrapper minScale={1} maxScale={8} centerOnInit>
+              <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+                <img className="image-zoom-picture" src={getPlatform().images.cachedUrl(address)} alt="" />
+              </TransformComponent>
+            </TransformWrapper>
+          </Suspense>
         )}
       </IonContent>
     </IonModal>
