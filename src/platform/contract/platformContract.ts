@@ -41,7 +41,12 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
     let otherSite: LoopbackSite;
     let outside: string;
 
+    let bomb: Buffer;
+
     beforeAll(async () => {
+      // About 64 kB on the wire, past the bound once unpacked. Packed before the site answers:
+      // packing while a request waits would hold the event loop past the idle time-out.
+      bomb = gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1));
       subject = await makeSubject();
       files = subject.platform.files;
       http = subject.platform.http;
@@ -91,9 +96,8 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
             response.write('x');
             return;
           case '/bomb':
-            // About 64 kB on the wire, past the bound once unpacked.
             response.writeHead(200, { 'content-encoding': 'gzip' });
-            response.end(gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1)));
+            response.end(bomb);
             return;
           case '/trickle': {
             const timer = setInterval(() => response.write('x'), 100);
