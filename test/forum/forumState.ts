@@ -49,6 +49,8 @@ export interface SiteSettings {
   /** Milliseconds the site takes to answer a page of search results; 0 at first. */
   searchResultDelayMs: number;
   rankingOff: boolean;
+  /** Bans listed before the recorded one in the dark room, ten to a page; 0 at first. */
+  darkRoomExtraBans: number;
   /** The site's guide (导读) switched off, as on a stock site: its "mythread" module then fails with the 503 error page. */
   guideOff: boolean;
 }

@@ -70,6 +70,7 @@ export async function startForumSite(options: ForumSiteOptions = {}): Promise<Fo
     searchFloodSeconds: options.searchFloodSeconds ?? 10,
     searchResultDelayMs: 0,
     rankingOff: options.rankingOff ?? false,
+    darkRoomExtraBans: 0,
     guideOff: false,
   };
   const state = new ForumState(settings);

@@ -224,7 +224,7 @@ function search(exchange: Exchange, state: ForumState): Answer {
 function forum(exchange: Exchange, state: ForumState): Answer {
   const { query } = exchange;
   const mod = query.get('mod');
-  if (mod === 'misc' && query.get('action') === 'showdarkroom') return darkRoom(exchange);
+  if (mod === 'misc' && query.get('action') === 'showdarkroom') return darkRoom(exchange, state);
   if (mod === 'ajax' && query.get('action') === 'imagelist') return imageList(exchange, state);
   if (mod === 'image') return attachmentImage(exchange, state);
   if (mod === 'attachment') return uploadedFile(query.get('aid') ?? '', state);
@@ -234,10 +234,31 @@ function forum(exchange: Exchange, state: ForumState): Answer {
 }
 
 /** The banned members; with ajaxdata=json the site's JSON-like text, whose numeric keys are bare. */
-function darkRoom(exchange: Exchange): Answer {
+function darkRoom(exchange: Exchange, state: ForumState): Answer {
   if (exchange.query.get('ajaxdata') !== 'json') return page(exchange, exchange.visitor.member ? 'darkroom-alice.html' : 'darkroom-guest.html');
-  if (Number(exchange.query.get('cid') ?? '0') > 0) return { ...recorded('darkroom-ajaxdata-json-inajax.json'), body: Buffer.from('{"message":"0|0","data":[]}') };
-  return page(exchange, 'darkroom-ajaxdata-json-inajax.json');
+  const cursor = Number(exchange.query.get('cid') ?? '0');
+  if (state.settings.darkRoomExtraBans === 0 && cursor === 0) return page(exchange, 'darkroom-ajaxdata-json-inajax.json');
+  return { ...recorded('darkroom-ajaxdata-json-inajax.json'), body: Buffer.from(darkRoomPage(state.settings.darkRoomExtraBans, cursor)) };
+}
+
+const DARK_ROOM_PAGE = 10;
+
+/**
+ * One page of the dark room as the site writes it: the bans below the cursor `cid` (all for 0),
+ * newest first, keyed by member id; its message is "more|last cid". The recorded ban (cid 1,
+ * carol) comes last, after `extraBans` made from it for members 101, 102, ….
+ */
+function darkRoomPage(extraBans: number, cursor: number): string {
+  const recordedBan = { cid: '1', uid: '4', operatorid: '1', operator: 'admin', action: '禁止发言', reason: '发布广告，禁言处理', dateline: '<span title="2026-12-21 21:39">4&nbsp;分钟前</span>', username: 'carol', groupexpiry: '永不过期' };
+  const bans = [recordedBan];
+  for (let index = 1; index <= extraBans; index++) {
+    bans.unshift({ ...recordedBan, cid: String(index + 1), uid: String(100 + index), username: `member${100 + index}`, reason: `违规 ${index}` });
+  }
+  const shown = bans.filter((ban) => cursor === 0 || Number(ban.cid) < cursor).slice(0, DARK_ROOM_PAGE);
+  if (shown.length === 0) return '{"message":"0|0","data":[]}';
+  const more = bans.filter((ban) => Number(ban.cid) < Number(shown.at(-1)!.cid)).length > 0 ? 1 : 0;
+  const data = shown.map((ban) => `${ban.uid}:${JSON.stringify(ban)}`).join(',');
+  return `{"message":"${more}|${shown.at(-1)!.cid}","data":{${data}}}`;
 }
 
 /** The image list of the post editor: the image address of an attachment that the member uploaded. */
