@@ -1,13 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { buildAccountsProbe } from './accounts/buildAccountsProbe';
 import type { AccountsProbe } from './accounts/accounts';
-import { seedRecentRead, seedStoredAccount } from './accounts/seed';
+import { UserInfo } from '../src/models/qad/UserInfo';
+import { seedBlockList, seedRecentRead, seedStoredAccount } from './accounts/seed';
 import { launchChromium, PHONE_VIEWPORT, screenshot } from './harness';
 
 interface AppRun {
@@ -82,7 +83,7 @@ async function rowNames(page: Page, url: string): Promise<string[]> {
 }
 
 /** Swipes a row from its end towards its start with the mouse, as far as it goes. */
-async function swipe(page: Page, row: ReturnType<typeof accountRow>): Promise<void> {
+async function swipe(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -95,7 +96,7 @@ async function submitDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('ion-alert').filter({ hasText: text });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'hidden' });
 }
 
 let aliceFirst: string;
@@ -224,6 +225,68 @@ describe('the account manager with two sites and three accounts', () => {
       expect(await probe(page, 'sites')).toEqual([first.url]);
       expect(await probe(page, 'accounts')).toEqual([`2@${first.url}`]);
       expect(await probe(page, 'recentReads', second.url)).toEqual([]);
+    });
+  });
+});
+
+describe('the block list and the banned members of the current site', () => {
+  it('shows the stored block list, syncs it with the site, and unblocks a member on the site and in the box', async () => {
+    await seedBlockList(join(base, 'data'), first, '2', [new UserInfo({ uid: '3', username: 'bob', info: '一二三四五六七八九十一二三四五六七八九十X' })]);
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'myBlackList');
+      const list = page.locator('.block-list').last();
+      await list.getByText('bob', { exact: true }).waitFor();
+      expect(await list.locator('.block-row-title').allTextContents()).toEqual(['一二三四五六七八九十一二三四五六七八九...']);
+
+      await list.getByRole('button', { name: 'Save' }).click();
+      await toast(page, 'Sync Success').waitFor();
+      await list.getByText('carol', { exact: true }).waitFor();
+      expect(await list.locator('.block-row-name').allTextContents()).toEqual(['carol']);
+      expect(await probe(page, 'blockList', first.url, '2')).toEqual(['carol']);
+
+      first.clearRequests();
+      await swipe(page, list.locator('.block-list-row[data-uid="4"]'));
+      await submitDialog(page, 'Do You Want To Remove?');
+      await toast(page, 'Removed').waitFor();
+      expect(first.requests.map((request) => new URL(request.url).search)).toContain('?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=4&start=');
+      await list.getByText('No Data', { exact: true }).waitFor();
+      expect(first.state.blockListOf('2')).toEqual([]);
+      expect(await probe(page, 'blockList', first.url, '2')).toEqual([]);
+      await screenshot(page, 'accounts-block-list-empty');
+    });
+  });
+
+  it('pages the banned members by the cursor of each answer, without repeating a ban, and stops at the end', async () => {
+    first.settings.darkRoomExtraBans = 24;
+    await withRun(async (page) => {
+      await atHome(page);
+      first.clearRequests();
+      await open(page, 'dartRoom');
+      const room = page.locator('.dark-room').last();
+      await room.getByText('封禁用户:  member124').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'accounts-dark-room');
+      await expect
+        .poll(async () => {
+          await room.locator('.paged-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+          return room.getByText('No more items.').count();
+        })
+        .toBe(1);
+      const cursors = first.requests.filter((request) => request.url.includes('showdarkroom')).map((request) => new URL(request.url).searchParams.get('cid'));
+      expect(cursors).toEqual([null, '16', '6', '1']);
+      // The list ends with the recorded ban, once, its time without the site's markup.
+      const last = room.locator('.dark-room-card').last();
+      expect(await last.getAttribute('data-cid')).toBe('1');
+      expect(await last.locator('.dark-room-line').allTextContents()).toEqual([
+        '封禁用户:  carol',
+        '封禁行为:  禁止发言',
+        '封禁时间:  4分钟前',
+        '封禁原因:  发布广告，禁言处理',
+        '解封时间:  永不过期',
+        '执行管理:  admin',
+      ]);
+      expect(await room.locator('.dark-room-card[data-cid="1"]').count()).toBe(1);
     });
   });
 });

@@ -21,7 +21,9 @@ import { AutoAward } from './pages/setting/AutoAward';
 import { PicSources } from './pages/setting/PicSources';
 import { ReorderableListTabs } from './pages/setting/ReorderableListTabs';
 import { SettingPage } from './pages/setting/SettingPage';
+import { DartRoom } from './pages/report/dark_room/DartRoom';
 import { Splash } from './pages/splash/Splash';
+import { MyBlackListView } from './pages/user/blacklist/my_blackList';
 
 /**
  * Hands every page to the registry through which screens open one another: no screen imports
@@ -53,5 +55,7 @@ export function registerAppScreens(): void {
   AppScreens.reorderableListTabs = () => <ReorderableListTabs />;
   AppScreens.picSources = () => <PicSources />;
   AppScreens.autoAward = () => <AutoAward />;
+  AppScreens.myBlackList = () => <MyBlackListView />;
+  AppScreens.dartRoom = () => <DartRoom />;
   AppScreens.imageViewer = (urls, current) => <ImageViewerScreen currentUrl={current} urls={urls} />;
 }

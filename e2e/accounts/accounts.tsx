@@ -2,6 +2,7 @@
 // settings screens as the side drawer does, and reading what the boxes and preferences hold.
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
+import { BlackListDB } from '../../src/db/BlackListDB';
 import { DiscuzInfoDB } from '../../src/db/DiscuzInfoDB';
 import { RecentReadTolmDB } from '../../src/db/RecentReadTolmDB';
 import { UserCheckDB } from '../../src/db/UserCheckDB';
@@ -21,6 +22,8 @@ export interface AccountsProbe {
   /** The stored home tabs of a site and account key, as "fid" for a ticked tab and "(fid)" for an unticked one. */
   homeTabs(domain: string, uid: string): Promise<string[] | null>;
   preference(key: string): string | number | boolean | null;
+  /** The names in the stored block list of an account on a site. */
+  blockList(domain: string, uid: string): Promise<string[]>;
 }
 
 declare global {
@@ -41,6 +44,7 @@ window.accountsProbe = {
     const record = await new UserForumListDB().get(domain, uid);
     return record?.forumlist?.map((tab) => (tab.checked ? (tab.fid ?? '') : `(${tab.fid ?? ''})`)) ?? null;
   },
+  blockList: async (domain, uid) => ((await new BlackListDB().get(uid, domain))?.userList ?? []).map((user) => user.username ?? ''),
   preference: (key) => SpHelper.sp.getString(key) ?? SpHelper.sp.getDouble(key) ?? SpHelper.sp.getBool(key),
 };
 await main(createRoot(document.getElementById('root')!));

@@ -1,7 +1,10 @@
+import { BlackListDB } from '../../src/db/BlackListDB';
 import { RecentReadTolmDB } from '../../src/db/RecentReadTolmDB';
 import { UserCheckDB } from '../../src/db/UserCheckDB';
 import { RecentReadTopicItem } from '../../src/models/qad/RecentReadTopicItem';
 import { UserCheck } from '../../src/models/qad/UserCheck';
+import { UserFriend } from '../../src/models/qad/UserFriend';
+import { UserInfo } from '../../src/models/qad/UserInfo';
 import { PreferencesStore } from '../../src/utils/PreferencesStore';
 import { accountByUid } from '../../test/forum/accounts';
 import { COOKIE_PREFIX } from '../../test/forum/exchange';
@@ -36,4 +39,11 @@ export function authCookie(token: string): string {
 
 export function seedRecentRead(dataDirectory: string, domain: string, tid: string, subject: string): Promise<void> {
   return withAppBoxes(dataDirectory, () => new RecentReadTolmDB().add(new RecentReadTopicItem({ domain, topicId: tid, topicContent: subject }), tid, domain));
+}
+
+/** Leaves a stored block list of member `uid` on `site` in a stopped app's data directory. */
+export function seedBlockList(dataDirectory: string, site: ForumSite, uid: string, blocked: UserInfo[]): Promise<void> {
+  const record = new UserFriend({ memberUid: uid, domain: site.url });
+  record.userList = blocked;
+  return withAppBoxes(dataDirectory, () => new BlackListDB().add(record, uid, site.url));
 }
