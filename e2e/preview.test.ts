@@ -10,12 +10,15 @@ let services: EmbedServices;
 let probeDirectory: string;
 let app: E2eApp;
 const opened: string[] = [];
+/** Errors the page threw; one would have torn the app's tree down. */
+const pageErrors: string[] = [];
 
 beforeAll(async () => {
   services = await startEmbedServices();
   probeDirectory = await buildPreviewProbe(services.url);
   app = await startApp({ distDirectory: probeDirectory });
   app.context.on('page', (page) => opened.push(page.url()));
+  app.page.on('pageerror', (error) => pageErrors.push(error.message));
   await app.page.goto(`${app.url}?look=md`);
   await app.page.waitForFunction(() => window.previewProbe !== undefined);
   await app.page.evaluate((address) => window.previewProbe.talkTo(address), `${services.url}/pictures/`);
@@ -101,5 +104,20 @@ describe('a draft\'s preview at a phone width', () => {
     expect(await readFile(join(app.dataDirectory, 'Pellun', 'a.png'))).toEqual(PICTURE_PNG);
     expect(services.requests.filter((request) => request.url === '/pictures/a.png?x=1').length).toBeGreaterThanOrEqual(2);
     expect(services.requests.filter((request) => request.headers.cookie !== undefined)).toEqual([]);
+  });
+
+  it('opens the viewer over a sheet that holds the preview, and goes back to the sheet', async () => {
+    const page = app.page;
+    await viewer(page).locator('ion-back-button').click();
+    await expect.poll(() => viewer(page).count()).toBe(0);
+    await page.evaluate((draft) => window.previewProbe.showPreviewInSheet(draft), `[img]${services.url}/pictures/one.png[/img]`);
+    const sheet = page.locator('ion-modal.preview-probe-sheet');
+    await sheet.locator('img.post-picture-image:not(.post-picture-pending)').click();
+    const overSheet = page.locator('ion-modal.image-viewer-modal');
+    await overSheet.getByText('1 of 1', { exact: true }).waitFor();
+    await overSheet.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => overSheet.locator('.image-viewer-page').count()).toBe(0);
+    await expect.poll(() => sheet.locator('.bbcode-preview').isVisible()).toBe(true);
+    expect(pageErrors).toEqual([]);
   });
 });

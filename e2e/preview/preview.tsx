@@ -1,6 +1,6 @@
 // The app's own start-up and root with a blank first page, and a page that shows a draft through
 // the preview renderer, as the reply sheet and the new-thread page do.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
 import { BBcodeRendererNew } from '../../src/components/bbcode/bbcodeRendererNew';
@@ -13,6 +13,8 @@ export interface PreviewProbe {
   talkTo(address: string): Promise<number>;
   /** Pushes the preview page; it does not wait for the page to close. */
   showPreview(text: string): void;
+  /** Pushes a page whose preview sits in a sheet over it, as the reply sheet's does. */
+  showPreviewInSheet(text: string): void;
 }
 
 declare global {
@@ -21,7 +23,7 @@ declare global {
   }
 }
 
-function PreviewPage({ text }: { text: string }) {
+function PreviewPage({ text, inSheet = false }: { text: string; inSheet?: boolean }) {
   return (
     <IonPage className="preview-probe-page">
       <IonHeader>
@@ -33,7 +35,15 @@ function PreviewPage({ text }: { text: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <BBcodeRendererNew text={text} />
+        {inSheet ? (
+          <IonModal isOpen className="preview-probe-sheet" breakpoints={[0, 0.8]} initialBreakpoint={0.8}>
+            <IonContent className="ion-padding">
+              <BBcodeRendererNew text={text} />
+            </IonContent>
+          </IonModal>
+        ) : (
+          <BBcodeRendererNew text={text} />
+        )}
       </IonContent>
     </IonPage>
   );
@@ -46,4 +56,5 @@ window.previewProbe = {
     return answer.status;
   },
   showPreview: (text) => void MyRouter.pushPage(<PreviewPage text={text} />),
+  showPreviewInSheet: (text) => void MyRouter.pushPage(<PreviewPage text={text} inSheet />),
 };

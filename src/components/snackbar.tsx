@@ -38,21 +38,22 @@ export const PellunSnackbar = {
   },
 };
 
-/** Shows the snackbars; placed on the page that raises them. */
+/**
+ * Shows the snackbars; placed on the page that raises them. The toast stays mounted: Ionic moves
+ * a shown overlay out of its place, and taking it out of the tree then would fail.
+ */
 export function PellunSnackbarHost() {
   const { shown } = useNotifier(snackbarState);
-  if (!shown) return null;
   return (
     <IonToast
-      key={shown.id}
-      isOpen
+      isOpen={shown !== null}
       className="pellun-snackbar"
-      header={shown.title}
-      message={shown.message}
-      color={shown.color}
+      header={shown?.title}
+      message={shown?.message}
+      color={shown?.color}
       position="top"
       duration={3000}
-      onDidDismiss={() => snackbarState.dismissed(shown.id)}
+      onDidDismiss={() => shown && snackbarState.dismissed(shown.id)}
     />
   );
 }

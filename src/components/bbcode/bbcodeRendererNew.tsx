@@ -1,12 +1,13 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../global/constants';
 import { getPlatform } from '../../platform';
 import { AppScreens } from '../../navigation/AppScreens';
 import { Global } from '../../global/global';
 import { NavigatorInApp } from '../../navigation/NavigatorInApp';
 import { Element, type Node } from '../../zeftlib';
+import { ImageViewerScreen } from '../imageViewer/ImageViewerScreen';
 import { BBCodeParser } from './bbcodeparser';
 import { EditorColorOperator } from './editorColor';
 import { DxImageWidget } from './postsElements/dxImage';
@@ -35,9 +36,37 @@ export interface BBcodeRendererNewProps {
 }
 
 /** A post text written in BBCode, shown as the site will show it: the preview of a draft. */
-export function BBcodeRendererNew({ text, onImageTap: tap = onImageTap }: BBcodeRendererNewProps) {
+export function BBcodeRendererNew({ text, onImageTap: ownTap }: BBcodeRendererNewProps) {
+  const preview = useRef<HTMLDivElement>(null);
+  const [inSheet, setInSheet] = useState(false);
+  const [viewerInSheet, setViewerInSheet] = useState<{ urls: string[]; current: string } | null>(null);
+  const sheetViewer = useRef<HTMLIonModalElement>(null);
+  useLayoutEffect(() => setInSheet(preview.current?.closest('ion-modal, ion-popover') != null), []);
+  const tap = useCallback<ImageTap>(
+    (urls, current) => {
+      if (ownTap) ownTap(urls, current);
+      // A page pushed from inside a sheet (the reply sheet) would open beneath the sheet: there
+      // the viewer opens over it instead, and closing it goes back to the sheet.
+      else if (inSheet) setViewerInSheet({ urls, current });
+      else onImageTap(urls, current);
+    },
+    [ownTap, inSheet],
+  );
   const pieces = useMemo(() => renderBBCode(text, tap), [text, tap]);
-  return <div className="bbcode-preview">{pieces}</div>;
+  return (
+    <div className="bbcode-preview" ref={preview}>
+      {pieces}
+      {inSheet && (
+        // Stays mounted: Ionic moves a shown overlay out of its place, and taking it out of the
+        // tree then would fail.
+        <IonModal ref={sheetViewer} isOpen={viewerInSheet !== null} className="image-viewer-modal" onDidDismiss={() => setViewerInSheet(null)}>
+          {viewerInSheet && (
+            <ImageViewerScreen urls={viewerInSheet.urls} currentUrl={viewerInSheet.current} onClose={() => void sheetViewer.current?.dismiss()} />
+          )}
+        </IonModal>
+      )}
+    </div>
+  );
 }
 
 /** The text's pieces as React elements; never throws. */

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { getPlatform } from '../../platform';
 import { PellunSnackbarHost } from '../snackbar';
@@ -17,8 +18,15 @@ export function viewerPages(urls: readonly string[], currentUrl: string): string
   return urls.includes(currentUrl) ? [...urls] : [currentUrl, ...urls];
 }
 
+export interface ImageViewerScreenProps {
+  currentUrl: string;
+  urls: string[];
+  /** Shown over a sheet rather than pushed: how its back button closes it. */
+  onClose?: () => void;
+}
+
 /** The pictures of one post, full screen, one at a time: swiped sideways, zoomed, saved and shared. */
-export function ImageViewerScreen({ currentUrl, urls }: { currentUrl: string; urls: string[] }) {
+export function ImageViewerScreen({ currentUrl, urls, onClose }: ImageViewerScreenProps) {
   const [pages] = useState(() => viewerPages(urls, currentUrl));
   const [currentIndex, setCurrentIndex] = useState(() => pages.indexOf(currentUrl));
   const [isZoomed, setZoomed] = useState(false);
@@ -65,7 +73,13 @@ export function ImageViewerScreen({ currentUrl, urls }: { currentUrl: string; ur
       <IonHeader>
         <IonToolbar color="dark">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            {onClose ? (
+              <IonButton onClick={onClose} aria-label="Back">
+                <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              </IonButton>
+            ) : (
+              <IonBackButton defaultHref="/" />
+            )}
           </IonButtons>
           <IonTitle className="image-viewer-title">{pages[currentIndex]}</IonTitle>
         </IonToolbar>
