@@ -9,6 +9,7 @@ import { useAppStates } from '../../states/AppStates';
 import { ArticlesRepository } from './ArticlesRepository';
 import { Forums } from './forums/Forums';
 import { TabView } from './TabView';
+import { useVisitedTabs } from './useVisitedTabs';
 import './ArticleList.css';
 
 /** The shown tabs of the stored home tabs, with the hot-thread tab named in the current language. */
@@ -34,9 +35,7 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const { forumlistProvider } = useAppStates();
   // Read once per home screen: a new tab order shows when the home screen is built anew.
   const [tabs] = useState(() => shownTabs(forumlistProvider.getForumlist()));
-  const [current, setCurrent] = useState(0);
-  // A tab's list is built the first time the tab is shown, and kept from then on.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const { current, visited, show } = useVisitedTabs();
   const lists = useRef(new Map<number, PagedListHandle>());
   // One menu per home screen: a home screen built anew (after a new tab order) brings its own.
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
@@ -44,11 +43,6 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const [drawerShown, setDrawerShown] = useState(false);
 
   if (tabs.length === 0) return <IonPage />;
-
-  const show = (index: number) => {
-    setCurrent(index);
-    setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
-  };
 
   return (
     <IonPage>

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonHeader, IonLabel, IonPage, IonSegment, Io
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { TabView } from '../TabView';
+import { useVisitedTabs } from '../useVisitedTabs';
 import { RankArticlesRepository, RankTab } from './RankArticlesRepository';
 import { TopicItemView } from './RankingTopicItemView';
 import '../ArticleList.css';
@@ -39,13 +40,7 @@ function RankPage({ tab, active }: { tab: RankTab; active: boolean }) {
 /** The site's thread ranking in twenty tabs; a tab loads when first shown and keeps its rows. */
 export function RankArticleList({ rankKey: _rankKey }: { rankKey: string }) {
   const [tabs] = useState(rankTabs);
-  const [current, setCurrent] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-
-  const show = (index: number) => {
-    setCurrent(index);
-    setVisited((before) => (before.has(index) ? before : new Set([...before, index])));
-  };
+  const { current, visited, show } = useVisitedTabs();
 
   return (
     <IonPage className="rank-article-list">
