@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../global/constants';
 import { Smilies } from '../../models/qad/smiley_list_response';
@@ -133,5 +133,19 @@ describe('BBcodeRendererNew', () => {
   it('shows a post of thousands of nested quotes without exhausting the stack', () => {
     const { preview } = show(`${'[quote]'.repeat(5000)}deep${'[/quote]'.repeat(5000)}`);
     expect(preview.textContent).toBe('deep');
+  });
+
+  it('reserves 100 by 100 for a new picture, then the size it was laid out at for every later preview of it', async () => {
+    const address = 'https://p.example/sized.png';
+    vi.spyOn(HTMLImageElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 120, height: 80 } as DOMRect);
+    const first = show(`[img]${address}[/img]`).preview;
+    await Promise.resolve();
+    expect(first.querySelector<HTMLElement>('.post-picture-loading')?.style.width).toBe('100px');
+    fireEvent.load(first.querySelector('img')!);
+    cleanup();
+
+    const later = show(`again [img]${address}[/img]`).preview;
+    await waitFor(() => expect(later.querySelector<HTMLElement>('.post-picture')?.style.width).toBe('120px'));
+    expect(later.querySelector<HTMLElement>('.post-picture-loading')?.style.height).toBe('80px');
   });
 });
