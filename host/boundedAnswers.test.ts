@@ -1,34 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { readFile, writeFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeBootstrap } from '../src/platform/bridge/bridgeProtocol';
 import { createBridgePlatform } from '../src/platform/bridge/BridgePlatform';
-import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { startLoopbackSite, streamAnswer, type LoopbackSite } from '../src/platform/contract/loopbackSite';
 import { MAX_CALL_BYTES } from '../src/platform/bridge/bridgeProtocol';
 import { MAX_PICTURE_BYTES } from './ImageCache';
 
 const MiB = 1024 * 1024;
 // What Node may hold beside the answer itself while it reads one: socket buffers, a collection behind.
 const MARGIN = 48 * MiB;
-
-/** Sends `total` bytes (or without end), without a length, as fast as the reader takes them. */
-function stream(response: ServerResponse, total: number): void {
-  response.setHeader('content-type', 'image/png');
-  const chunk = Buffer.alloc(MiB, 7);
-  let sent = 0;
-  const more = () => {
-    while (!response.destroyed && sent < total) {
-      sent += chunk.length;
-      if (!response.write(chunk)) return;
-    }
-    if (sent >= total) response.end();
-  };
-  response.on('drain', more);
-  more();
-}
 
 async function kibibytes(pid: number, field: 'VmRSS' | 'VmHWM'): Promise<number> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
@@ -42,8 +25,8 @@ describe.runIf(process.platform === 'linux')('a host reading answers without end
 
   beforeAll(async () => {
     site = await startLoopbackSite((incoming, _body, response) => {
-      if (incoming.url!.startsWith('/endless')) return stream(response, Infinity);
-      if (incoming.url!.startsWith('/600mb')) return stream(response, 600 * MiB);
+      if (incoming.url!.startsWith('/endless')) return streamAnswer(response, Infinity, 'image/png');
+      if (incoming.url!.startsWith('/600mb')) return streamAnswer(response, 600 * MiB, 'image/png');
       response.setHeader('content-type', 'image/png');
       response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     });

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createBridgePlatform } from '../src/platform/bridge/BridgePlatform';
-import { startLoopbackSite, type LoopbackSite } from '../src/platform/contract/loopbackSite';
+import { startLoopbackSite, streamAnswer, type LoopbackSite } from '../src/platform/contract/loopbackSite';
 import { MAX_PICTURE_BYTES } from './ImageCache';
 import { startHost } from './Host';
 import { bootstrapOf, startTestHost, type TestHost } from './testHost';
@@ -43,19 +43,9 @@ describe('image endpoint', () => {
           response.setHeader('content-type', 'image/png');
           response.end(PNG);
           return;
-        case '/huge.png': {
-          // Sent without a length, so that only counting while it arrives can stop it.
-          response.setHeader('content-type', 'image/png');
-          const chunk = Buffer.alloc(1024 * 1024);
-          let sent = 0;
-          const more = () => {
-            while (!response.destroyed && sent <= MAX_PICTURE_BYTES && response.write(chunk)) sent += chunk.length;
-            if (sent > MAX_PICTURE_BYTES) response.end();
-          };
-          response.on('drain', more);
-          more();
+        case '/huge.png':
+          streamAnswer(response, MAX_PICTURE_BYTES + 1024 * 1024, 'image/png');
           return;
-        }
         case '/hop':
           response.writeHead(302, { location: url.searchParams.get('to')! });
           response.end();

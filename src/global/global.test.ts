@@ -8,7 +8,7 @@ import { isAxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../config';
 import { setPlatform, type Platform, type PlatformEnum } from '../platform';
-import { startLoopbackSite, type LoopbackHandler, type LoopbackSite } from '../platform/contract/loopbackSite';
+import { startLoopbackSite, streamAnswer, type LoopbackHandler, type LoopbackSite } from '../platform/contract/loopbackSite';
 import { createNodePlatform } from '../platform/node/NodePlatform';
 import { CookieUtils } from '../network/http/cookieUtils';
 import { ANDROID_USER_AGENT, httpClient, IPHONE_USER_AGENT } from '../network/http/httpClient';
@@ -366,12 +366,7 @@ describe('a site that answers without end', () => {
     let closed = false;
     answer = (_request, _body, response) => {
       response.on('close', () => (closed = true));
-      const chunk = Buffer.alloc(1024 * 1024, 'x');
-      const more = () => {
-        while (!response.destroyed && response.write(chunk));
-      };
-      response.on('drain', more);
-      more();
+      streamAnswer(response);
     };
     const error = await failureOf(httpClient.get(`${site.origin}/forum.php?mod=viewthread&tid=1`));
     expect(error.code).toBe('ERR_NETWORK');

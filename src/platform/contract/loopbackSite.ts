@@ -27,3 +27,22 @@ export async function startLoopbackSite(handler: LoopbackHandler): Promise<Loopb
       }),
   };
 }
+
+/**
+ * Answers `total` bytes (without end when Infinity) as fast as the reader takes them, with no
+ * length declared, so that only counting while it arrives can stop a reader.
+ */
+export function streamAnswer(response: ServerResponse, total = Infinity, contentType = 'application/octet-stream'): void {
+  response.setHeader('content-type', contentType);
+  const chunk = Buffer.alloc(1024 * 1024, 7);
+  let sent = 0;
+  const more = () => {
+    while (!response.destroyed && sent < total) {
+      sent += chunk.length;
+      if (!response.write(chunk)) return;
+    }
+    if (sent >= total) response.end();
+  };
+  response.on('drain', more);
+  more();
+}

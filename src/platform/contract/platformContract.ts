@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpTransportError, PathRefusedError, type HttpRequest, type Platform } from '../Platform';
-import { startLoopbackSite, type LoopbackSite } from './loopbackSite';
+import { startLoopbackSite, streamAnswer, type LoopbackSite } from './loopbackSite';
 
 export interface ContractSubject {
   platform: Platform;
@@ -81,16 +81,9 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
             return;
           case '/silent':
             return;
-          case '/endless': {
-            // Never ends, and stops only when the reader closes the connection.
-            const chunk = Buffer.alloc(1024 * 1024, 'x');
-            const more = () => {
-              while (!response.destroyed && response.write(chunk));
-            };
-            response.on('drain', more);
-            more();
+          case '/endless':
+            streamAnswer(response);
             return;
-          }
           case '/declared':
             response.writeHead(200, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
             response.write('x');
