@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { Suspense, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { TransformComponent, TransformWrapper } from '../lazyZoom';
 
 /** Two touch-downs within this many milliseconds are a double tap. */
 const DOUBLE_TAP_MS = 200;
@@ -58,20 +59,23 @@ export function CustomZoomWidget({ children, onZoomChanged }: { children: ReactN
 
   return (
     <div className="custom-zoom" onPointerDown={onPointerDown}>
-      <TransformWrapper
-        ref={zoom}
-        minScale={0.5}
-        maxScale={8}
-        centerZoomedOut
-        doubleClick={{ disabled: true }}
-        // Unzoomed, a drag belongs to the pager around the picture.
-        panning={{ disabled: !zoomedState, velocityDisabled: true }}
-        onTransform={(_view, { scale }) => !zoomingIn.current && zoomChanged(scale > 1)}
-      >
-        <TransformComponent wrapperClass="custom-zoom-wrapper" contentClass="custom-zoom-content">
-          {children}
-        </TransformComponent>
-      </TransformWrapper>
+      {/* The zoom library comes with the first zoomable picture; until then the picture shows as it is. */}
+      <Suspense fallback={children}>
+        <TransformWrapper
+          ref={zoom}
+          minScale={0.5}
+          maxScale={8}
+          centerZoomedOut
+          doubleClick={{ disabled: true }}
+          // Unzoomed, a drag belongs to the pager around the picture.
+          panning={{ disabled: !zoomedState, velocityDisabled: true }}
+          onTransform={(_view, { scale }) => !zoomingIn.current && zoomChanged(scale > 1)}
+        >
+          <TransformComponent wrapperClass="custom-zoom-wrapper" contentClass="custom-zoom-content">
+            {children}
+          </TransformComponent>
+        </TransformWrapper>
+      </Suspense>
     </div>
   );
 }
