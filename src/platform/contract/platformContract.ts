@@ -86,7 +86,8 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
             return;
           case '/declared':
             response.writeHead(200, { 'content-length': String(MAX_ANSWER_BYTES + 1) });
-            response.write('x');
+            if (request.method === 'HEAD') response.end();
+            else response.write('x');
             return;
           case '/bomb':
             response.writeHead(200, { 'content-encoding': 'gzip' });
@@ -284,6 +285,11 @@ export function describePlatformContract(name: string, makeSubject: () => Promis
 
       it('gives a binary answer as it came', async () => {
         expect((await http.exchange(get(`${site.origin}/bytes`))).body).toEqual(everyByte);
+      });
+
+      it('takes the answer to a HEAD that declares a length past the bound, having no body to read', async () => {
+        const response = await http.exchange(get(`${site.origin}/declared`, { method: 'HEAD' }));
+        expect([response.status, response.body.length]).toEqual([200, 0]);
       });
 
       it.each([304, 404, 503])('hands an answer with status %i back as an answer', async (code) => {

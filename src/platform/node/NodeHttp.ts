@@ -134,7 +134,9 @@ export class NodeHttp implements Http {
       outgoing.on('response', (incoming: IncomingMessage) => {
         const limit = this.maxAnswerBytes;
         const tooLarge = () => fail('tooLarge', `Answer too large: ${url.host} sent more than ${limit} bytes`);
-        if (Number(incoming.headers['content-length'] ?? 0) > limit) return tooLarge();
+        // A HEAD answer declares the length of a body it does not send.
+        const declared = request.method.toUpperCase() === 'HEAD' ? 0 : Number(incoming.headers['content-length'] ?? 0);
+        if (declared > limit) return tooLarge();
         const chunks: Buffer[] = [];
         let received = 0;
         incoming.on('data', (chunk: Buffer) => {
