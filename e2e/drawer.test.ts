@@ -167,6 +167,25 @@ describe('the side drawer at a phone width', () => {
     });
   });
 
+  it('signing in through "Login" shows the member and "Check In" in the drawer still open', async () => {
+    await withRun(async (page) => {
+      await openDrawer(page);
+      await drawer(page).getByText('Login', { exact: true }).click();
+      const form = page.locator('.login-page').last();
+      await form.getByRole('textbox', { name: 'Username or Email' }).fill('alice');
+      await form.getByRole('textbox', { name: 'Password' }).fill(site.settings.password);
+      // The sample site asks for the captcha, as a stock site does.
+      const captcha = form.getByPlaceholder('输入验证码');
+      await captcha.waitFor();
+      await captcha.fill(site.settings.captchaAnswer);
+      await form.getByRole('button', { name: 'sign in', exact: true }).click();
+      await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+      await drawer(page).getByText('alice', { exact: true }).waitFor();
+      await drawer(page).getByText('Check In', { exact: true }).waitFor();
+      expect(await drawer(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
+    });
+  });
+
   it('signed in: the member\'s name and "Check In", every entry enabled', async () => {
     await seedSignedInAccount(join(base, 'data'), site, '2', []);
     await withRun(async (page) => {
