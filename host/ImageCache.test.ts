@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -55,6 +55,18 @@ describe('picture cache', () => {
     fetched.length = 0;
     for (const name of ['a', 'c', 'd', 'b']) await show(name);
     expect(fetched).toEqual(['/b.png']);
+  });
+
+  it('deletes at its next run the files a run left without indexing them', async () => {
+    await show('a');
+    await writeFile(join(directory, 'pictures', 'f'.repeat(64)), Buffer.alloc(PICTURE_BYTES));
+    await writeFile(join(directory, 'pictures', `${'e'.repeat(64)}.1a2b3c.tmp`), Buffer.alloc(PICTURE_BYTES));
+    cache.close();
+    cache = await ImageCache.open(directory, { http: new NodeHttp(), maxCacheBytes: CAP });
+    expect(await keptBytes()).toBe(PICTURE_BYTES);
+    fetched.length = 0;
+    await show('a');
+    expect(fetched).toEqual([]);
   });
 
   it('keeps to a cap made smaller since the last run', async () => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Http } from '../src/platform/Platform';
@@ -69,6 +69,7 @@ export class ImageCache {
     database.exec('CREATE INDEX IF NOT EXISTS pictures_by_use ON pictures (used)');
     const cache = new ImageCache(directory, database, options.http, options.maxCacheBytes ?? MAX_CACHE_BYTES);
     await cache.evict();
+    await cache.sweep();
     return cache;
   }
 
@@ -134,6 +135,13 @@ export class ImageCache {
   private nextUse(): number {
     const { last } = this.database.prepare('SELECT MAX(used) AS last FROM pictures').get() as { last: number | null };
     return Math.max(last ?? 0, Date.now()) + 1;
+  }
+
+  /** Deletes the files that the index does not name: written by a run that stopped before indexing them. */
+  private async sweep(): Promise<void> {
+    const indexed = new Set((this.database.prepare('SELECT file FROM pictures').all() as PictureRow[]).map((row) => row.file));
+    const files = await readdir(join(this.directory, 'pictures'));
+    await Promise.all(files.filter((file) => !indexed.has(file)).map((file) => rm(join(this.directory, 'pictures', file), { force: true })));
   }
 
   /** Lets go of the pictures used longest ago until the rest fit under the cap. */
