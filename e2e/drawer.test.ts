@@ -307,6 +307,8 @@ describe('the side drawer at a phone width', () => {
         ['Prestige', '0'],
       ]);
       expect(await profile.locator('.profile-page-name').textContent()).toBe('bob');
+      // The app bar names the member only once the header has scrolled away.
+      expect(await profile.locator('ion-title').textContent()).toBe('');
       await profile.locator('.thread-row').first().waitFor();
       expect(await profile.locator('.thread-row').count()).toBeGreaterThan(0);
       expect(await profile.locator('ion-button[aria-label="PM"]').count()).toBe(1);

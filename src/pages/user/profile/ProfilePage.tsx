@@ -1,6 +1,6 @@
 import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { banOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { PagedList, type PagedListIndicatorState } from '../../../components/PagedList';
 import { PostHtml } from '../../../components/postHtml/PostHtml';
@@ -21,6 +21,9 @@ import { blockMember, getData, syncBlockList, type MemberProfileModel } from './
 import { plainText, siteAddress, usableSite } from './profileText';
 import './ProfilePage.css';
 
+/** How far the page scrolls before the app bar shows the member's name. */
+const TITLE_OFFSET = 460;
+
 export interface ProfilePageProps {
   /** Empty: the signed-in member's own profile. */
   uid: string;
@@ -36,6 +39,17 @@ export function ProfilePage({ uid, username: givenName, avatar }: ProfilePagePro
   const [model, setModel] = useState<MemberProfileModel | null>(null);
   const [username, setUsername] = useState(givenName);
   const reviewing = Global.isiOSCheckVersion(appProvider.appInfo);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [titleShown, setTitleShown] = useState(false);
+
+  // The app bar names the member once the header with the name has scrolled away.
+  useEffect(() => {
+    const list = pageRef.current?.querySelector('.paged-list');
+    if (!list) return;
+    const follow = () => setTitleShown(list.scrollTop >= TITLE_OFFSET);
+    list.addEventListener('scroll', follow, { passive: true });
+    return () => list.removeEventListener('scroll', follow);
+  }, []);
 
   const fetchPage = useCallback(async (): Promise<Page<Forum_threadlist>> => {
     const loaded = await getData(uid, isLogin);
@@ -93,13 +107,13 @@ export function ProfilePage({ uid, username: givenName, avatar }: ProfilePagePro
   );
 
   return (
-    <IonPage className="profile-page">
+    <IonPage ref={pageRef} className="profile-page">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" />
           </IonButtons>
-          <IonTitle>{username}</IonTitle>
+          <IonTitle>{titleShown ? username : ''}</IonTitle>
           {otherMember && (
             <IonButtons slot="end">
               <IonButton
