@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'react';
 import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';
 import type { PagedListHandle } from '../../components/PagedList';
 import { S } from '../../generated/l10n';
+import { useS } from '../../l10n/Localizations';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
 import { ArticlesRepository } from './ArticlesRepository';
@@ -34,6 +35,7 @@ function TabPage({ tab, active, listRef }: { tab: Forumlist; active: boolean; li
 export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const { forumlistProvider } = useAppStates();
   // Read once per home screen: a new tab order shows when the home screen is built anew.
+  const s = useS();
   const [tabs] = useState(() => shownTabs(forumlistProvider.getForumlist()));
   const { current, visited, show } = useVisitedTabs();
   const lists = useRef(new Map<number, PagedListHandle>());
@@ -58,7 +60,8 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
             <IonSegment scrollable value={String(current)} className="article-list-tabs" onIonChange={(event) => show(Number(event.detail.value))}>
               {tabs.map((tab, index) => (
                 <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
-                  <IonLabel>{tab.name}</IonLabel>
+                  {/* The hot-thread tab's name follows a change of language made on the settings page. */}
+                  <IonLabel>{tab.fid === 'all' ? s.All : tab.name}</IonLabel>
                 </IonSegmentButton>
               ))}
             </IonSegment>
