@@ -290,3 +290,78 @@ describe('the block list and the banned members of the current site', () => {
     });
   });
 });
+
+describe('the settings page', () => {
+  const settings = (page: Page) => page.locator('.setting-page').last();
+  const rowNote = (page: Page, title: string) => settings(page).locator('ion-item').filter({ hasText: title }).locator('ion-note');
+
+  it('the dark theme, the text size and the language apply at once and are kept across a restart', async () => {
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'settingPage');
+      await settings(page).getByText('Appearance', { exact: true }).click();
+      await settings(page).locator('ion-radio').filter({ hasText: 'Dark' }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+      expect(await rowNote(page, 'Appearance').textContent()).toBe('Dark');
+
+      await settings(page).locator('.setting-font-size').locator('.range-knob-handle').focus();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => probe(page, 'preference', 'content_font_size')).toBe(16.75);
+
+      await settings(page).getByText('Language', { exact: true }).click();
+      await settings(page).locator('ion-radio').filter({ hasText: '简体中文' }).click();
+      // Every text of the page changes at once, and so does the home screen below it.
+      await settings(page).getByText('设置', { exact: true }).waitFor();
+      for (const text of ['账号管理', '首页', '外观', '正文字号', '语言']) await settings(page).getByText(text, { exact: true }).first().waitFor();
+      expect(await settings(page).getByText('Accounts', { exact: true }).count()).toBe(0);
+      expect(await rowNote(page, '语言').textContent()).toBe('简体中文');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'accounts-settings-dark-chinese');
+      await page.goBack();
+      await page.locator('ion-segment-button').filter({ hasText: '全部' }).waitFor();
+    });
+
+    await withRun(async (page) => {
+      await page.locator('ion-segment-button').filter({ hasText: '全部' }).waitFor();
+      expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+      await open(page, 'settingPage');
+      await settings(page).getByText('设置', { exact: true }).waitFor();
+      expect(await rowNote(page, '语言').textContent()).toBe('简体中文');
+      expect(await rowNote(page, '外观').textContent()).toBe('深色');
+      expect(await settings(page).locator('.setting-font-size').locator('.range-knob-handle').getAttribute('aria-valuenow')).toBe('16.75');
+    });
+  });
+
+  it('a dragged tab order is the home screen\'s after "Save" and after a restart', async () => {
+    const homeTabs = (page: Page) => page.locator('.article-list-tabs ion-segment-button').allTextContents();
+    const expected = ['PHP 编程', '全部', '灌水乐园', '新手报到', '前端开发'];
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'reorderableListTabs');
+      const tabsPage = page.locator('.reorder-tabs').last();
+      const row = (fid: string) => tabsPage.locator(`.reorder-tabs-row[data-fid="${fid}"]`);
+      await row('8').waitFor();
+      const handle = (await row('8').locator('ion-reorder').boundingBox())!;
+      const top = (await row('forums').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - ((handle.y - top.y + 4) * step) / 20);
+      }
+      // The rows make room for the dragged one in an animation of their own before it is dropped.
+      await page.waitForTimeout(400);
+      await screenshot(page, 'accounts-tab-drag');
+      await page.mouse.up();
+      await expect.poll(() => tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')))).toEqual(['8', 'forums', 'all', '2', '4', '5', '7']);
+      await row('2').locator('ion-checkbox').click();
+      await tabsPage.getByRole('button', { name: 'Save' }).click();
+      await toast(page, '更新成功').waitFor();
+      await expect.poll(() => homeTabs(page)).toEqual(expected);
+      expect(await probe(page, 'homeTabs', first.url, '2')).toEqual(['8', '(forums)', 'all', '(2)', '4', '5', '7']);
+    });
+    await withRun(async (page) => {
+      await atHome(page);
+      expect(await homeTabs(page)).toEqual(expected);
+    });
+  });
+});
