@@ -56,6 +56,17 @@ describe('the home tab order', () => {
     expect(stored?.catlist?.map((category) => category.forums)).toEqual([['2']]);
   });
 
+  it('for a member without stored tabs, keeps the board categories stored while signed out', async () => {
+    Global.userCheck = new UserCheck({ memberUid: '2', domain: SITE });
+    const db = new UserForumListDB();
+    const categories = [new Catlist({ fid: '1', name: 'c1', forums: ['4'] })];
+    await db.add(new UserForumList({ uid: 'default', domain: SITE, forumlist: tabs('forums', 'all', '4'), catlist: categories }));
+
+    await new HomeTabOrderRepository(db).save(tabs('forums', 'all', '4'));
+
+    expect((await db.get(SITE, '2'))?.catlist?.map((category) => category.forums)).toEqual([['4']]);
+  });
+
   it.each([
     ['signed out', undefined],
     ['the pseudo account', new UserCheck({ memberUid: '0', domain: SITE })],

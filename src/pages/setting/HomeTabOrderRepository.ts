@@ -18,7 +18,9 @@ export class HomeTabOrderRepository {
 
   /**
    * Numbers the tabs 1, 2, … in list order and stores them in place of the stored record,
-   * keeping its board categories. Waited for to the end: the home screen reads them next.
+   * keeping its board categories. A member who signed in during this run has no record yet: the
+   * tabs shown are then the signed-out ones, and so are the categories that the board index needs.
+   * Waited for to the end: the home screen reads them next.
    */
   async save(tabs: Forumlist[]): Promise<void> {
     tabs.forEach((tab, index) => {
@@ -27,7 +29,8 @@ export class HomeTabOrderRepository {
     const uid = Global.userCheck?.memberUid;
     const accountKey = isMemberId(uid) ? uid : DEFAULT_ACCOUNT_KEY;
     const stored = await this.userForumListDB.get(Constants.domain, accountKey);
-    const record = new UserForumList({ uid: accountKey, domain: Constants.domain, forumlist: tabs, catlist: stored?.catlist });
+    const catlist = stored?.catlist ?? (await this.userForumListDB.get(Constants.domain, DEFAULT_ACCOUNT_KEY))?.catlist;
+    const record = new UserForumList({ uid: accountKey, domain: Constants.domain, forumlist: tabs, catlist });
     await this.userForumListDB.remove(record);
     await this.userForumListDB.add(record);
   }
