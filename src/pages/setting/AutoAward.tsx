@@ -1,5 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useState } from 'react';
+import { TitledPage } from '../../components/TitledPage';
 import { useS } from '../../l10n/Localizations';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -18,15 +19,7 @@ export function AutoAward() {
   };
 
   return (
-    <IonPage className="auto-award">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.CheckIn}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage className="auto-award" title={s.CheckIn}>
       <IonContent>
         <IonList>
           <IonItem>
@@ -62,6 +55,6 @@ export function AutoAward() {
           </IonAccordionGroup>
         </IonList>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }

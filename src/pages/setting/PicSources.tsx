@@ -1,5 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
 import { useState } from 'react';
+import { TitledPage } from '../../components/TitledPage';
 import { useS } from '../../l10n/Localizations';
 import { Global } from '../../global/global';
 import { SpHelper, SpKeys } from '../../utils/SpHelper';
@@ -24,15 +25,7 @@ export function PicSources() {
   };
 
   return (
-    <IonPage className="pic-sources">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.SettingUploadPic}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage className="pic-sources" title={s.SettingUploadPic}>
       <IonContent>
         <IonList>
           <IonItem>
@@ -65,6 +58,6 @@ export function PicSources() {
           </IonAccordionGroup>
         </IonList>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }

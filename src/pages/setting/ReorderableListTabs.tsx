@@ -1,20 +1,15 @@
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
   IonItem,
   IonList,
-  IonPage,
   IonReorder,
   IonReorderGroup,
-  IonTitle,
-  IonToolbar,
   type ItemReorderEventDetail,
 } from '@ionic/react';
 import { useState, type KeyboardEvent } from 'react';
+import { TitledPage } from '../../components/TitledPage';
 import { useS } from '../../l10n/Localizations';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
@@ -68,20 +63,15 @@ export function ReorderableListTabs() {
   };
 
   return (
-    <IonPage className="reorder-tabs">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.titlePersonalityHome}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="reorder-tabs-save" aria-label="Save" onClick={() => void save()}>
-              {s.SaveBtn}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage
+      className="reorder-tabs"
+      title={s.titlePersonalityHome}
+      actions={
+        <IonButton className="reorder-tabs-save" aria-label="Save" onClick={() => void save()}>
+          {s.SaveBtn}
+        </IonButton>
+      }
+    >
       <IonContent>
         <IonList>
           <IonReorderGroup disabled={false} onIonItemReorder={onReorder}>
@@ -103,6 +93,6 @@ export function ReorderableListTabs() {
           </IonReorderGroup>
         </IonList>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }

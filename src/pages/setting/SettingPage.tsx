@@ -1,23 +1,18 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
   IonNote,
-  IonPage,
   IonRadio,
   IonRadioGroup,
   IonRange,
-  IonTitle,
   IonToggle,
-  IonToolbar,
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
+import { TitledPage } from '../../components/TitledPage';
 import { PrivacyPolicies, UserService } from '../../components/user_agreement/DocumentPage';
 import { Config } from '../../config';
 import type { S } from '../../generated/l10n';
@@ -82,15 +77,7 @@ export function SettingPage() {
   const open = (screen: () => ReactElement) => () => NavigatorInApp.openScreen(screen);
 
   return (
-    <IonPage className="setting-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.titleSetting}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage className="setting-page" title={s.titleSetting}>
       <IonContent>
         <IonList inset>
           {!android && <PageRow label={s.ManagerAccount} onOpen={open(() => AppScreens.accountManager())} />}
@@ -223,7 +210,7 @@ export function SettingPage() {
           )}
         </IonList>
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
 

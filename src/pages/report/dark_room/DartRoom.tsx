@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
+import { TitledPage } from '../../../components/TitledPage';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { PagedList, PagedListTexts, type PagedListIndicatorState } from '../../../components/PagedList';
 import { useS } from '../../../l10n/Localizations';
@@ -13,17 +14,9 @@ import './DartRoom.css';
 export function DartRoom() {
   const s = useS();
   return (
-    <IonPage className="dark-room">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.blackroom}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage className="dark-room" title={s.blackroom}>
       <BlackListView />
-    </IonPage>
+    </TitledPage>
   );
 }
 

@@ -1,11 +1,8 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -15,11 +12,9 @@ import {
   IonList,
   IonModal,
   IonNote,
-  IonPage,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { TitledPage } from '../../../components/TitledPage';
 import { swapHorizontal, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
@@ -120,20 +115,15 @@ export function AccountManager() {
   const currentName = appProvider.user?.memberUsername;
 
   return (
-    <IonPage className="account-manager">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.ManagerAccount}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="account-manager-add" onClick={() => setAdding(true)}>
-              {s.addBtn}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage
+      className="account-manager"
+      title={s.ManagerAccount}
+      actions={
+        <IonButton className="account-manager-add" onClick={() => setAdding(true)}>
+          {s.addBtn}
+        </IonButton>
+      }
+    >
       <IonContent>
         <IonList>
           <IonItem>
@@ -187,7 +177,7 @@ export function AccountManager() {
           }}
         />
       </IonModal>
-    </IonPage>
+    </TitledPage>
   );
 }
 

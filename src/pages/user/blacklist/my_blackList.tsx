@@ -1,19 +1,14 @@
 import {
   IonAlert,
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
+import { TitledPage } from '../../../components/TitledPage';
 import { arrowUndo } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { PagedList, type PagedListHandle, type PagedListIndicatorState } from '../../../components/PagedList';
@@ -57,20 +52,15 @@ export function MyBlackListView() {
   };
 
   return (
-    <IonPage className="block-list">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.MyBlacklist}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="block-list-sync" aria-label="Save" onClick={() => void sync()}>
-              {s.Sync}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage
+      className="block-list"
+      title={s.MyBlacklist}
+      actions={
+        <IonButton className="block-list-sync" aria-label="Save" onClick={() => void sync()}>
+          {s.Sync}
+        </IonButton>
+      }
+    >
       <PagedList
         ref={list}
         fetchPage={repository.fetchPage}
@@ -88,7 +78,7 @@ export function MyBlackListView() {
           { text: s.SubmitBtn, handler: () => void (asking && remove(asking)) },
         ]}
       />
-    </IonPage>
+    </TitledPage>
   );
 }
 
