@@ -37,8 +37,10 @@ declare global {
 /**
  * Installed before the app's own scripts (as text: tsx would wrap a function's inner functions
  * in a helper that the page lacks). `painted` resolves with the time of the first frame
- * presented after an element of `selector` holding `text` is laid out: the frame's callback
- * runs before its paint, and a message posted from it arrives after the paint.
+ * presented after an element of `selector` holding `text` is laid out and shown: a frame's
+ * callback runs before its paint, and a message posted from it arrives after the paint. The
+ * page's changes are only searched for the text; whether the element is shown is asked once a
+ * frame, so that the benchmark lays nothing out while the app builds its page.
  */
 const INSTALL_BENCH = `
   const bench = {
@@ -46,20 +48,24 @@ const INSTALL_BENCH = `
     pending: null,
     painted(selector, text) {
       return new Promise((resolve) => {
-        const shown = () => [...document.querySelectorAll(selector)].some((element) => element.textContent.includes(text) && element.getClientRects().length > 0);
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          });
-        if (shown()) return afterPaint();
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
+        const holding = () => [...document.querySelectorAll(selector)].filter((element) => element.textContent.includes(text));
+        let waiting = false;
+        const observer = new MutationObserver(() => check());
+        const eachFrame = () => {
+          waiting = false;
+          if (!holding().some((element) => element.getClientRects().length > 0)) return check();
           observer.disconnect();
-          afterPaint();
-        });
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        };
+        const check = () => {
+          if (waiting || holding().length === 0) return;
+          waiting = true;
+          requestAnimationFrame(eachFrame);
+        };
         observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+        check();
       });
     },
   };
