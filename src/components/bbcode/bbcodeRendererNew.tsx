@@ -1,13 +1,12 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../global/constants';
 import { getPlatform } from '../../platform';
 import { AppScreens } from '../../navigation/AppScreens';
 import { Global } from '../../global/global';
 import { NavigatorInApp } from '../../navigation/NavigatorInApp';
 import { Element, type Node } from '../../zeftlib';
-import { ImageViewerScreen } from '../imageViewer/ImageViewerScreen';
 import { BBCodeParser } from './bbcodeparser';
 import { EditorColorOperator } from './editorColor';
 import { DxImageWidget } from './postsElements/dxImage';
@@ -20,6 +19,9 @@ import { YoutubeVideoEmbed } from './postsElements/youtube';
 import { smileyPictures } from './smilies';
 import { webAddress } from './webAddress';
 import './bbcodeRendererNew.css';
+
+// The viewer comes when a picture of a preview in a sheet is first tapped, not with the sheet.
+const ImageViewerScreen = lazy(() => import('../imageViewer/ImageViewerScreen').then((viewer) => ({ default: viewer.ImageViewerScreen })));
 
 export type { ImageTap };
 
@@ -61,7 +63,9 @@ export function BBcodeRendererNew({ text, onImageTap: ownTap }: BBcodeRendererNe
         // tree then would fail.
         <IonModal ref={sheetViewer} isOpen={viewerInSheet !== null} className="image-viewer-modal" onDidDismiss={() => setViewerInSheet(null)}>
           {viewerInSheet && (
-            <ImageViewerScreen urls={viewerInSheet.urls} currentUrl={viewerInSheet.current} onClose={() => void sheetViewer.current?.dismiss()} />
+            <Suspense fallback={null}>
+              <ImageViewerScreen urls={viewerInSheet.urls} currentUrl={viewerInSheet.current} onClose={() => void sheetViewer.current?.dismiss()} />
+            </Suspense>
           )}
         </IonModal>
       )}
