@@ -102,7 +102,8 @@ describe('a draft\'s preview at a phone width', () => {
     await page.getByText('Image was saved to gallery').waitFor();
     expect(await readdir(join(app.dataDirectory, 'Pellun'))).toEqual(['a.png']);
     expect(await readFile(join(app.dataDirectory, 'Pellun', 'a.png'))).toEqual(PICTURE_PNG);
-    expect(services.requests.filter((request) => request.url === '/pictures/a.png?x=1').length).toBeGreaterThanOrEqual(2);
+    // Shown and saved from one fetch: the save takes the picture from the image loader's cache.
+    expect(services.requests.filter((request) => request.url === '/pictures/a.png?x=1')).toHaveLength(1);
     expect(services.requests.filter((request) => request.headers.cookie !== undefined)).toEqual([]);
   });
 

@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
+import { startTestHost, type TestHost } from '../../../host/testHost';
+import { createBridgePlatform } from '../../platform/bridge/BridgePlatform';
+import { startLoopbackSite, type LoopbackSite } from '../../platform/contract/loopbackSite';
 import { createNodePlatform } from '../../platform/node/NodePlatform';
 import { safeBaseName, savePicture } from './savePicture';
 
@@ -74,5 +77,37 @@ describe('savePicture', () => {
     const before = received.length;
     expect(await savePicture('file:///etc/passwd')).toBeNull();
     expect(received.length).toBe(before);
+  });
+});
+
+describe('savePicture through the desktop host', () => {
+  let testHost: TestHost;
+  let service: LoopbackSite;
+  const serviceHits: string[] = [];
+
+  beforeAll(async () => {
+    testHost = await startTestHost();
+    service = await startLoopbackSite((request, _body, response) => {
+      serviceHits.push(request.url ?? '');
+      response.writeHead(200, { 'content-type': 'image/png' }).end(PNG);
+    });
+    const { platform } = createBridgePlatform({ ...testHost.bootstrap, origin: testHost.origin });
+    setPlatform(platform);
+    // The app talks to its site first: the site's own loopback pictures may be shown and saved.
+    await platform.http.exchange({ method: 'GET', url: `${site}/forum.php`, headers: [], followRedirects: false, maxRedirects: 0 });
+  });
+  afterAll(async () => {
+    await testHost.close();
+    await service.close();
+  });
+
+  it("saves a picture of the site, fetched by the host's image loader", async () => {
+    expect(await savePicture(`${site}/pictures/d.png`)).toBe('documents/Pellun/d.png');
+    expect(await readFile(join(testHost.dataDirectory, 'Pellun', 'd.png'))).toEqual(PNG);
+  });
+
+  it('sends nothing to a service of this machine that a post names', async () => {
+    expect(await savePicture(`${service.origin}/e.png`)).toBeNull();
+    expect(serviceHits).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import { getPlatform } from '../../platform';
 
 /**
- * Fetching a picture of the viewer to save or share it. It goes out through the platform's own
- * HTTP facility, not the shared client, so it carries none of the forum's cookies.
+ * Fetching a picture of the viewer to save or share it. It comes through the platform's image
+ * loader, as the picture shown does (most often from its cache): never with the forum's cookies,
+ * and never from an address the loader keeps out, such as a service on this machine.
  */
 
 /** Saved pictures go to the data folder's "Pellun/", the app's gallery on the desktop. */
@@ -72,12 +73,13 @@ export function safeBaseName(address: string, contentType: string): string {
 export async function downloadPicture(url: string): Promise<Picture | null> {
   try {
     if (!/^https?:\/\//i.test(url)) throw new Error('not a web address');
-    const response = await getPlatform().http.exchange({ method: 'GET', url, headers: [], followRedirects: true, maxRedirects: 5 });
+    const response = await fetch(getPlatform().images.cachedUrl(url), { credentials: 'omit' });
     if (response.status !== 200) throw new Error(`status ${response.status}`);
-    const contentType = (response.headers.find(([name]) => name === 'content-type')?.[1] ?? '').split(';')[0]!.trim().toLowerCase();
+    const contentType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
     if (!contentType.startsWith('image/')) throw new Error(`not a picture: ${contentType || 'no content type'}`);
-    if (response.body.length > MAX_PICTURE_BYTES) throw new Error('the picture is too large');
-    return { name: safeBaseName(url, contentType), contentType, body: response.body };
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (body.length > MAX_PICTURE_BYTES) throw new Error('the picture is too large');
+    return { name: safeBaseName(url, contentType), contentType, body };
   } catch (error) {
     console.log(`picture not downloaded: ${error instanceof Error ? error.message : String(error)}`);
     return null;
