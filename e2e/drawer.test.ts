@@ -195,6 +195,14 @@ describe('the side drawer at a phone width', () => {
       expect(await entryStates(page)).toEqual([...MEMBER_ENTRIES, ...OPEN_ENTRIES].map((text) => [text, false]));
       await page.waitForTimeout(300);
       await screenshot(page, 'drawer-signed-in');
+
+      // No range of member ids is stored: the check-in asks for one and opens the range page.
+      site.clearRequests();
+      await drawer(page).getByText('Check In', { exact: true }).click();
+      await page.locator('ion-alert').getByText('Please Set User ID Range').waitFor();
+      await page.locator('ion-alert button').filter({ hasText: 'Setting' }).click();
+      await page.locator('.auto-award').waitFor();
+      expect(site.requests.filter((request) => new URL(request.url).pathname === '/home.php')).toEqual([]);
     });
   });
 
