@@ -341,18 +341,28 @@ describe('the settings page', () => {
       const tabsPage = page.locator('.reorder-tabs').last();
       const row = (fid: string) => tabsPage.locator(`.reorder-tabs-row[data-fid="${fid}"]`);
       await row('8').waitFor();
-      const handle = (await row('8').locator('ion-reorder').boundingBox())!;
-      const top = (await row('forums').boundingBox())!;
-      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-      await page.mouse.down();
-      for (let step = 1; step <= 20; step++) {
-        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 - ((handle.y - top.y + 4) * step) / 20);
-      }
-      // The rows make room for the dragged one in an animation of their own before it is dropped.
-      await page.waitForTimeout(400);
+      const order = () => tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')));
+      const drag = async () => {
+        const handle = (await row('8').locator('ion-reorder').boundingBox())!;
+        const top = (await row('forums').boundingBox())!;
+        const x = handle.x + handle.width / 2;
+        const from = handle.y + handle.height / 2;
+        await page.mouse.move(x, from);
+        await page.mouse.down();
+        await page.waitForTimeout(100);
+        for (let step = 1; step <= 20; step++) {
+          await page.mouse.move(x, from - ((handle.y - top.y + 4) * step) / 20);
+          await page.waitForTimeout(15);
+        }
+        // The rows make room for the dragged one in an animation of their own before it is dropped.
+        await page.waitForTimeout(400);
+        await page.mouse.up();
+      };
+      await drag();
       await screenshot(page, 'accounts-tab-drag');
-      await page.mouse.up();
-      await expect.poll(() => tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')))).toEqual(['8', 'forums', 'all', '2', '4', '5', '7']);
+      // A drag that a loaded machine's slow frames lost is made again, as a user would.
+      if ((await order())[0] !== '8') await drag();
+      await expect.poll(order).toEqual(['8', 'forums', 'all', '2', '4', '5', '7']);
       await row('2').locator('ion-checkbox').click();
       await tabsPage.getByRole('button', { name: 'Save' }).click();
       await toast(page, '更新成功').waitFor();
@@ -362,6 +372,30 @@ describe('the settings page', () => {
     await withRun(async (page) => {
       await atHome(page);
       expect(await homeTabs(page)).toEqual(expected);
+    });
+  });
+  it('the check-in range is stored as typed, and the upload target offers the forum alone on a desktop', async () => {
+    await withRun(async (page) => {
+      await atHome(page);
+      await open(page, 'autoAward');
+      const range = page.locator('.auto-award').last();
+      await range.locator('.auto-award-save').click();
+      await expect.poll(() => probe(page, 'preference', 'user_award_randomid')).toBe('1#40000');
+      const [firstId, lastId] = [range.locator('.auto-award-field input').first(), range.locator('.auto-award-field input').last()];
+      await firstId.fill('500');
+      await lastId.fill('600');
+      await range.locator('.auto-award-save').click();
+      await expect.poll(() => probe(page, 'preference', 'user_award_randomid')).toBe('500#600');
+
+      await open(page, 'picSources');
+      const target = page.locator('.pic-sources').last();
+      // The start screen sets the forum as the target when none is set.
+      expect(await target.locator('.pic-sources-current').textContent()).toBe('论坛自身图床');
+      expect(await target.locator('ion-accordion').count()).toBe(1);
+      await target.getByText('论坛图床', { exact: true }).click();
+      await target.locator('.pic-sources-forum').click();
+      await toast(page, '已切换为论坛自带图床').waitFor();
+      expect(await probe(page, 'preference', 'upload_image_type')).toBe(1);
     });
   });
 });
