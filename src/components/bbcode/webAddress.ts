@@ -8,8 +8,8 @@ export function webAddress(value: string | undefined): string | null {
   const trimmed = value.trim();
   if (!/^https?:\/\//i.test(trimmed)) return null;
   try {
-    new URL(trimmed);
-    return trimmed;
+    // Never the app's own origin: a link there, opened in a new tab, would start a second app.
+    return new URL(trimmed).origin === globalThis.location?.origin ? null : trimmed;
   } catch {
     return null;
   }

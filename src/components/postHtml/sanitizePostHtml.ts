@@ -104,8 +104,8 @@ function keepOrDrop(event: UponSanitizeAttributeHookEvent, value: string | null)
 
 /**
  * The address resolved against the site, as a page of the site would resolve it: "//x", "x" and
- * "http:x" mean what they mean there, never an address of the app's own origin. Null for any
- * other scheme.
+ * "http:x" mean what they mean there. Null for any other scheme, and for the app's own origin:
+ * a link there, opened in a new tab, would start a second app that takes the store over.
  */
 function resolvedAddress(value: string, schemes: ReadonlySet<string>): string | null {
   const written = value.trim();
@@ -116,7 +116,7 @@ function resolvedAddress(value: string, schemes: ReadonlySet<string>): string | 
   } catch {
     return null;
   }
-  return schemes.has(address.protocol) ? address.href : null;
+  return schemes.has(address.protocol) && address.origin !== globalThis.location?.origin ? address.href : null;
 }
 
 function allowedClasses(value: string): string | null {

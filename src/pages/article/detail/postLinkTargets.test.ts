@@ -5,6 +5,7 @@ import { Constants } from '../../../global/constants';
 import { NavigatorInApp } from '../../../navigation/NavigatorInApp';
 import { linkLauncher } from '../../../utils/linkLauncher';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { Utils } from '../../../utils/Utils';
 import { openFirstPostLink } from './postLinks';
 
 const SITE = 'http://bbs.example';
@@ -47,7 +48,12 @@ describe('a post link of the site http://bbs.example', () => {
     expect(await whereTo(href)).toBe(expected);
   });
 
-  it("is refused when it names the app's own origin", async () => {
-    expect(await whereTo(`${window.location.origin}/index.html?x=1`)).toBe('refused');
-  });
+  it.each([`${window.location.origin}/index.html?x=1`, `//${window.location.host}/`])(
+    "written %s, the app's own origin, is no link, and the launcher refuses it too",
+    async (href) => {
+      expect(await whereTo(href)).toBe('no link');
+      await Utils.launchURL(new URL(href, window.location.href).href);
+      expect(outcomes).toEqual(['refused']);
+    },
+  );
 });
