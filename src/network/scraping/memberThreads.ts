@@ -2,7 +2,7 @@ import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { ForumThreadList, Variables } from '../../models/qad/ForumThreadList';
 import { decimalId } from './ids';
 import { parseHtml, type HtmlParser } from './parseHtml';
-import { logFailure, PageFormatError, required } from './pageReading';
+import { logFailure, PageFormatError, required, subjectAsSent } from './pageReading';
 
 /**
  * The first page of a member's threads in the site's small-screen layout; a page that cannot be
@@ -42,5 +42,5 @@ function readTouchRow(row: Element): Forum_threadlist {
 
 function threadRow(subject: string, href: string, replies: string): Forum_threadlist {
   const tid = href.replaceAll('forum.php?mod=viewthread&tid=', '').replaceAll('&mobile=2', '');
-  return new Forum_threadlist({ subject, tid: decimalId(tid), replies: replies.trim(), fid: '0', readStatus: 'unread' });
+  return new Forum_threadlist({ subject: subjectAsSent(subject), tid: decimalId(tid), replies: replies.trim(), fid: '0', readStatus: 'unread' });
 }

@@ -9,6 +9,15 @@ export function withoutLineBreaks(text: string | null): string {
   return (text ?? '').replace(/[\r\n]/g, '');
 }
 
+/**
+ * A thread subject read from a page's text, written as the site's API sends subjects: with
+ * "&", "<", ">" and '"' escaped. Every thread row reads subjects in that form, so a subject
+ * such as "<b>&amp;" shows as the site shows it, whichever way it came.
+ */
+export function subjectAsSent(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 /** A page that lacks what its reader needs; the reader's caller turns it into the operation's failure result. */
 export class PageFormatError extends Error {
   override name = 'PageFormatError';

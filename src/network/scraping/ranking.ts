@@ -2,7 +2,7 @@ import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { ForumThreadList, Variables } from '../../models/qad/ForumThreadList';
 import { decimalId, type LinkRules } from './ids';
 import { parseHtml, type HtmlParser } from './parseHtml';
-import { logFailure, PageFormatError, removeEnvelope, required, withoutLineBreaks } from './pageReading';
+import { logFailure, PageFormatError, removeEnvelope, required, subjectAsSent, withoutLineBreaks } from './pageReading';
 
 /** The site's answer when its ranking is switched off. */
 const rankingClosed = '此排行功能已关闭';
@@ -27,7 +27,7 @@ export function scrapeRanking(text: string, links: LinkRules, parse: HtmlParser 
       const lastCell = cells[cells.length - 1]!;
       rows.push(
         new Forum_threadlist({
-          subject: threadLink.textContent ?? '',
+          subject: subjectAsSent(threadLink.textContent ?? ''),
           tid: decimalId(links.threadId(required(threadLink.getAttribute('href'), 'the thread link\'s "href"'))),
           // Serialised HTML writes the link's "&" as "&amp;", which would hide the board id from the link rule.
           fid: decimalId(links.boardId(cells[1]!.outerHTML.replaceAll('&amp;', '&'))),

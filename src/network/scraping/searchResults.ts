@@ -2,7 +2,7 @@ import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import { ForumThreadList, Variables } from '../../models/qad/ForumThreadList';
 import { decimalId, type LinkRules } from './ids';
 import { parseHtml, type HtmlParser } from './parseHtml';
-import { logFailure, PageFormatError, required } from './pageReading';
+import { logFailure, PageFormatError, required, subjectAsSent } from './pageReading';
 
 /**
  * One page of a stored search's results. A result page without results (none found, or a page
@@ -35,7 +35,7 @@ function readRow(row: Element, links: LinkRules): Forum_threadlist {
   const authorHref = authorLink.getAttribute('href');
   const boardHref = boardLink.getAttribute('href');
   return new Forum_threadlist({
-    subject: threadLink.textContent ?? '',
+    subject: subjectAsSent(threadLink.textContent ?? ''),
     tid: decimalId(tid),
     replies: counts.split('-')[0]!.replaceAll('个回复', '').replace(/\s/g, ''),
     author: authorLink.textContent ?? '',
