@@ -12,6 +12,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rolldownOptions: {
+      // Everything the page needs before it runs goes in one file, not one file for each module
+      // that a screen fetched later shares with the start road.
+      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] } },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
       },

@@ -28,7 +28,7 @@ describe('npm start', () => {
     expect(existsSync(join(ROOT, 'dist-host', 'main.js'))).toBe(true);
     const page = await (await fetch(url)).text();
     const script = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
-    expect(script).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
+    expect(script).toMatch(/^\/assets\/[\w-]+-[\w-]{8}\.js$/);
 
     const answer = await fetch(new URL(script!, url), { headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(answer.status).toBe(200);
