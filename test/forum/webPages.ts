@@ -300,7 +300,27 @@ function member(exchange: Exchange, state: ForumState): Answer {
   if (exchange.method === 'POST' && exchange.param('loginsubmit')) return webSignIn(exchange, state);
   if (query.get('inajax') === '1') return page(exchange, 'login-page-infloat-ajax.xml');
   if (exchange.visitor.member) return page(exchange, 'login-page-signedin.html');
-  return page(exchange, query.get('mobile') === '2' ? 'login-page-touch.html' : 'login-page.html');
+  if (query.get('mobile') === '2') return page(exchange, 'login-page-touch.html');
+  return page(exchange, 'login-page.html', (text) => signInFormAsScripted(text, state));
+}
+
+/**
+ * The site's own script (which the sample site does not serve) shows the security answer's
+ * row once a question is picked, and writes the captcha into the form: the form is sent as it
+ * leaves them, the row shown and, where the site asks one, the captcha's fields and picture.
+ */
+function signInFormAsScripted(text: string, state: ForumState): string {
+  const shown = text.replace(/(id="loginanswer_row_\w+"\s*)style="display:none"/, '$1');
+  if (!state.settings.captchaRequired) return shown;
+  return shown.replace(/<span id="seccode_(\w+)"><\/span>/, (_span, idhash: string) => {
+    state.captchas.set(idhash, { imageShown: false });
+    return (
+      `<div class="rfm"><table><tr><th>验证码: </th><td><input name="seccodehash" type="hidden" value="${idhash}" />` +
+      `<input name="seccodemodid" type="hidden" value="member::logging" />` +
+      `<input name="seccodeverify" id="seccodeverify_${idhash}" type="text" autocomplete="off" class="txt px vm" /><br />` +
+      `输入下图中的字符<br /><img width="100" height="30" src="misc.php?mod=seccode&amp;update=1&amp;idhash=${idhash}" class="vm" alt="" /></td></tr></table></div>`
+    );
+  });
 }
 
 // ---- static files

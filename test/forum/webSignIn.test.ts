@@ -59,3 +59,39 @@ describe("sample forum site: the web sign-in form and the message pages", () => 
     expect(await answer.text()).toContain('请先登录后才能继续浏览');
   });
 });
+
+describe('sample forum site: the web sign-in page of a site that asks a captcha', () => {
+  let site: ForumSite;
+  beforeAll(async () => {
+    site = await startForumSite();
+  });
+  afterAll(() => site.close());
+
+  it("shows the security answer's row and the captcha as the site's script leaves them, and signs in with them", async () => {
+    const page = await fetch(site.url + SIGN_IN_PAGE);
+    const cookie = page.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+    const html = await page.text();
+    expect(html).not.toMatch(/id="loginanswer_row_\w+"\s*style="display:none"/);
+    const idhash = /name="seccodehash" type="hidden" value="(\w+)"/.exec(html)![1]!;
+    const picture = /<img width="100" height="30" src="([^"]+)"/.exec(html)![1]!.replaceAll('&amp;', '&');
+    expect((await fetch(`${site.url}/${picture}`, { headers: { cookie, referer: site.url + SIGN_IN_PAGE } })).headers.get('content-type')).toMatch(/^image\//);
+
+    const form = new URLSearchParams({
+      formhash: /name="formhash" value="([0-9a-f]{8})"/.exec(html)![1]!,
+      loginfield: 'username',
+      username: 'dave',
+      password: site.settings.password,
+      questionid: '1',
+      answer: 'shanghai',
+      seccodehash: idhash,
+      seccodeverify: site.settings.captchaAnswer,
+      loginsubmit: 'true',
+    });
+    const answer = await fetch(site.url + SIGN_IN_POST, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', referer: site.url + SIGN_IN_PAGE },
+      body: form.toString(),
+    });
+    expect(await answer.text()).toContain('欢迎您回来，注册会员 dave');
+  });
+});
