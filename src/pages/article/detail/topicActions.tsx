@@ -7,7 +7,7 @@ import { Utils } from '../../../utils/Utils';
 import { showFloatingModalBottomSheet, showFloatingModalBottomSheetNotClose } from '../../../components/bbcode/uploadImg/floating_modal';
 import type { Action } from './Action';
 import { BlockUserDialog } from './BlockUserDialog';
-import { BottomSheetOfComment, type ReplyTarget } from './BottomSheetOfComment';
+import type { ReplyTarget } from './BottomSheetOfComment';
 import { copyText, markdownOf, selectCommentCopy } from './commentCopy';
 import { ReportDialog } from './ReportDialog';
 import { TopicDetailRepository } from './TopicDetailRepository';
@@ -75,6 +75,15 @@ export async function selectTopicAction(action: Action, page: TopicPage): Promis
 
 async function openReplySheet(page: TopicPage, target: Omit<ReplyTarget, 'tid' | 'fid' | 'formhash'>): Promise<void> {
   const reply: ReplyTarget = { ...target, tid: page.tid, fid: page.thread?.fid ?? '', formhash: page.formhash ?? '' };
+  // The reply sheet and its editor come when a reply is first written, not with the thread page.
+  let BottomSheetOfComment: typeof import('./BottomSheetOfComment').BottomSheetOfComment;
+  try {
+    ({ BottomSheetOfComment } = await import('./BottomSheetOfComment'));
+  } catch (error) {
+    console.log(`The reply sheet could not be loaded: ${String(error)}`);
+    void ToastUtils.showErrorToast(S.current.Failure);
+    return;
+  }
   await showFloatingModalBottomSheet(page.sheets, (close) => (
     <BottomSheetOfComment target={reply} captchaController={page.captchaController} onSent={() => eventBus.emit(REFRESH_TOPIC_EVENT)} close={close} />
   ));
