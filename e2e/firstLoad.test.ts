@@ -8,7 +8,7 @@ import { ROOT } from './harness';
  * Ionic React defines for every component the app uses anywhere (its one module holds them all,
  * so no screen's own chunk can take them) is most of it; lower it as those move out.
  */
-const FIRST_LOAD_BUDGET = 440_000;
+const FIRST_LOAD_BUDGET = 425_000;
 
 describe('the built app', () => {
   it('loads at first no more than its budget of scripts and style sheets', () => {
