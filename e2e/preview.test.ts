@@ -121,4 +121,32 @@ describe('a draft\'s preview at a phone width', () => {
     await expect.poll(() => sheet.locator('.bbcode-preview').isVisible()).toBe(true);
     expect(pageErrors).toEqual([]);
   });
+
+  it('closes a floating sheet that held the upload sheet and the viewer, and opens it again', async () => {
+    const page = app.page;
+    // The first back action closes the sheet, the second takes its page away.
+    await page.goBack();
+    await page.locator('ion-modal.preview-probe-sheet.overlay-hidden').waitFor({ state: 'attached' });
+    await page.goBack();
+    await expect.poll(() => page.locator('ion-modal.preview-probe-sheet').count()).toBe(0);
+    await page.evaluate((draft) => window.previewProbe.showFloatingSheet(draft), `[img]${services.url}/pictures/one.png[/img]`);
+    const floating = page.locator('ion-modal.floating-sheet');
+    for (let round = 0; round < 2; round++) {
+      await page.locator('.preview-probe-floating-page').getByText('Open sheet').click();
+      const sheet = page.locator('.preview-probe-floating');
+      await sheet.locator('img.post-picture-image:not(.post-picture-pending)').click();
+      const overSheet = page.locator('ion-modal.image-viewer-modal');
+      await overSheet.getByText('1 of 1', { exact: true }).waitFor();
+      await overSheet.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => overSheet.locator('.image-viewer-page').count()).toBe(0);
+      await sheet.getByRole('button', { name: 'Image' }).click();
+      await page.getByText('选取照片').waitFor();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => floating.count()).toBe(1);
+      await sheet.getByText('Done').click();
+      await expect.poll(() => floating.count()).toBe(0);
+    }
+    expect(await page.evaluate(() => window.previewProbe.sheetResults)).toEqual(['done', 'done']);
+    expect(pageErrors).toEqual([]);
+  });
 });

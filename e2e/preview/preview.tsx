@@ -4,6 +4,10 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, Io
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
 import { BBcodeRendererNew } from '../../src/components/bbcode/bbcodeRendererNew';
+import { FocusNode } from '../../src/components/bbcode/focusNode';
+import { PostEditorBBCode } from '../../src/components/bbcode/postEditorBBCode';
+import { TextController } from '../../src/components/bbcode/textController';
+import { showFloatingModalBottomSheet, useFloatingSheets } from '../../src/components/bbcode/uploadImg/floating_modal';
 import { getPlatform } from '../../src/platform';
 import { MyRouter } from '../../src/navigation/MyRouter';
 import { ProbeRoot } from '../core/DemoPage';
@@ -15,6 +19,10 @@ export interface PreviewProbe {
   showPreview(text: string): void;
   /** Pushes a page whose preview sits in a sheet over it, as the reply sheet's does. */
   showPreviewInSheet(text: string): void;
+  /** Pushes a page whose button opens a floating sheet holding the editor and the preview, as the reply sheet does. */
+  showFloatingSheet(text: string): void;
+  /** What each closed floating sheet completed with. */
+  sheetResults: unknown[];
 }
 
 declare global {
@@ -49,6 +57,32 @@ function PreviewPage({ text, inSheet = false }: { text: string; inSheet?: boolea
   );
 }
 
+function FloatingSheetPage({ text }: { text: string }) {
+  const [sheets, element] = useFloatingSheets();
+  const open = async () => {
+    const result = await showFloatingModalBottomSheet<string>(sheets, (close) => (
+      <div className="preview-probe-floating">
+        <PostEditorBBCode onChange={() => {}} isSimple controller={new TextController('')} focusNode={new FocusNode()} height={300} />
+        <BBcodeRendererNew text={text} />
+        <button type="button" onClick={() => close('done')}>
+          Done
+        </button>
+      </div>
+    ));
+    window.previewProbe.sheetResults.push(result);
+  };
+  return (
+    <IonPage className="preview-probe-floating-page">
+      <IonContent className="ion-padding">
+        <button type="button" onClick={() => void open()}>
+          Open sheet
+        </button>
+        {element}
+      </IonContent>
+    </IonPage>
+  );
+}
+
 await main(createRoot(document.getElementById('root')!), () => <ProbeRoot />);
 window.previewProbe = {
   async talkTo(address) {
@@ -57,4 +91,6 @@ window.previewProbe = {
   },
   showPreview: (text) => void MyRouter.pushPage(<PreviewPage text={text} />),
   showPreviewInSheet: (text) => void MyRouter.pushPage(<PreviewPage text={text} inSheet />),
+  showFloatingSheet: (text) => void MyRouter.pushPage(<FloatingSheetPage text={text} />),
+  sheetResults: [],
 };
