@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { agreeAndAddSite, launchChromium, ROOT, screenshot, startAppRun, withAppRun } from './harness';
 import { textContrast } from './road/contrast';
 import { seedSignedInAccount } from './road/seedAccount';
 
@@ -16,27 +15,8 @@ let site: ForumSite;
 let browser: Browser;
 let base: string;
 
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
-
-async function startRun(look: string, colorScheme: 'light' | 'dark'): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: join(ROOT, 'dist') });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
-  const page = await context.newPage();
-  await page.goto(`${host.url}?look=${look}`);
-  return { host, page };
-}
-
-async function withRun(steps: (page: Page) => Promise<void>, look = 'md', colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
-  const run = await startRun(look, colorScheme);
-  try {
-    await steps(run.page);
-  } finally {
-    await run.page.context().close();
-    await run.host.close();
-  }
+function withRun(steps: (page: Page) => Promise<void>, look = 'md', colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
+  return withAppRun(startAppRun(browser, { base, query: `?look=${look}`, colorScheme }), steps);
 }
 
 const postPage = (page: Page) => page.locator('.post-thread-page').last();
@@ -69,12 +49,7 @@ beforeAll(async () => {
   base = await mkdtemp(join(tmpdir(), 'pellun-compose-'));
   // A first start with the sample site added, then the member alice signed in on it.
   await withRun(async (page) => {
-    await page.getByText('Agree', { exact: true }).click();
-    const address = page.locator('ion-input input');
-    await address.waitFor();
-    await address.fill(site.url);
-    await page.getByText('Add', { exact: true }).click();
-    await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+    await agreeAndAddSite(page, site.url);
   });
   await seedSignedInAccount(join(base, 'data'), site, '2', []);
 });

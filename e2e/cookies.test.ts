@@ -1,19 +1,13 @@
-import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCoreProbe } from './core/buildCoreProbe';
-import { startApp, type E2eApp } from './harness';
+import { startProbeApp, type E2eApp } from './harness';
 
 describe("the page's cookie jar", () => {
   let app: E2eApp;
-  let probeDirectory: string;
   beforeAll(async () => {
-    probeDirectory = await buildCoreProbe();
-    app = await startApp({ distDirectory: probeDirectory });
+    app = await startProbeApp(buildCoreProbe);
   });
-  afterAll(async () => {
-    await app?.close();
-    if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
-  });
+  afterAll(() => app?.close());
 
   it('fetches the public-suffix list only for a cookie that names a domain, and then refuses a public suffix', async () => {
     await app.page.goto(app.url);

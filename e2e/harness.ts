@@ -80,6 +80,79 @@ export async function startApp(options: E2eOptions = {}): Promise<E2eApp> {
   };
 }
 
+/** Builds a probe page with `build` and starts the app serving it in its place; `close` also deletes the build. */
+export async function startProbeApp(build: () => Promise<string>, options: Omit<E2eOptions, 'distDirectory'> = {}): Promise<E2eApp> {
+  const distDirectory = await build();
+  let app: E2eApp;
+  try {
+    app = await startApp({ ...options, distDirectory });
+  } catch (error) {
+    await rm(distDirectory, { recursive: true, force: true });
+    throw error;
+  }
+  return {
+    ...app,
+    async close() {
+      await app.close();
+      await rm(distDirectory, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One run of the host over a data directory that outlives it: a restart is a new run on the same directory. */
+export interface AppRun {
+  host: RunningHost;
+  page: Page;
+}
+
+export interface AppRunOptions {
+  /** The folder that holds the run's `data` and `cache` directories. */
+  base: string;
+  /** The built app to serve; default dist/. */
+  distDirectory?: string;
+  /** What follows the app's address; default "?look=md". */
+  query?: string;
+  colorScheme?: 'light' | 'dark';
+  /** Given the page before it opens the app, to listen to it from the first line on. */
+  onPage?: (page: Page) => void;
+}
+
+/** Starts the host over `base` and opens the app in a fresh phone-sized context of `browser`. */
+export async function startAppRun(browser: Browser, options: AppRunOptions): Promise<AppRun> {
+  const { base, distDirectory = join(ROOT, 'dist'), query = '?look=md', colorScheme, onPage } = options;
+  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
+  const page = await context.newPage();
+  onPage?.(page);
+  await page.goto(`${host.url}${query}`);
+  return { host, page };
+}
+
+export async function stopAppRun(run: AppRun): Promise<void> {
+  await run.page.context().close();
+  await run.host.close();
+}
+
+/** Runs `steps` on a run of the app, which is stopped afterwards whatever happens. */
+export async function withAppRun(start: Promise<AppRun>, steps: (page: Page) => Promise<void>): Promise<void> {
+  const run = await start;
+  try {
+    await steps(run.page);
+  } finally {
+    await stopAppRun(run);
+  }
+}
+
+/** On a first start: accepts the agreement and adds the site at `address`, up to the home screen's tabs. */
+export async function agreeAndAddSite(page: Page, address: string): Promise<void> {
+  await page.getByText('Agree', { exact: true }).click();
+  const field = page.locator('ion-input input');
+  await field.waitFor();
+  await field.fill(address);
+  await page.getByText('Add', { exact: true }).click();
+  await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+}
+
 export function launchChromium(extraArguments: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || findChromium('chromium');
   if (!executablePath) throw new Error('No Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');

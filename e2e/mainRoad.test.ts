@@ -3,22 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { UserInfo } from '../src/models/qad/UserInfo';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { launchChromium, screenshot, startAppRun, withAppRun } from './harness';
 import { textContrast } from './road/contrast';
 import { recentReadSubjects } from './road/recentReads';
 import { seedSignedInAccount } from './road/seedAccount';
 
 /** The recorded board "灌水乐园" (fid 4): 20 rows on page 1 with one pinned thread, 12 on page 2. */
 const BOARD = '灌水乐园';
-
-/** One run of the host over a data directory that outlives it: a restart is a new host on the same directory. */
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
 
 let site: ForumSite;
 let browser: Browser;
@@ -30,28 +23,7 @@ async function freshDirectory(): Promise<string> {
   return directory;
 }
 
-async function startRun(base: string, query = '?look=md', colorScheme: 'light' | 'dark' = 'light'): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: join(ROOT, 'dist') });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
-  const page = await context.newPage();
-  await page.goto(`${host.url}${query}`);
-  return { host, page };
-}
-
-async function stopRun(run: AppRun): Promise<void> {
-  await run.page.context().close();
-  await run.host.close();
-}
-
-/** Runs `steps` on a run of the app, which is stopped afterwards whatever happens. */
-async function withRun(start: Promise<AppRun>, steps: (page: Page) => Promise<void>): Promise<void> {
-  const run = await start;
-  try {
-    await steps(run.page);
-  } finally {
-    await stopRun(run);
-  }
-}
+const startRun = (base: string, query = '?look=md', colorScheme: 'light' | 'dark' = 'light') => startAppRun(browser, { base, query, colorScheme });
 
 /** The mobile API requests the site received, as "module" or "module page N". */
 function askedModules(): string[] {
@@ -118,7 +90,7 @@ describe('the main road at a phone width', () => {
   });
 
   it('first start: the wipe, the agreement that the back action does not leave, a wrong address, then the sample site', async () => {
-    await withRun(startRun(base), async (page) => {
+    await withAppRun(startRun(base), async (page) => {
       await toast(page, 'Clean Old Data').waitFor();
       await page.getByText('Welcome', { exact: true }).waitFor();
       for (const text of ['Privacy Policy', 'Software Terms', 'Agree']) await page.getByText(text, { exact: true }).waitFor();
@@ -172,7 +144,7 @@ describe('the main road at a phone width', () => {
   });
 
   it('a board tab lists the recorded threads; scrolling to the end and pulling to refresh load the pages', async () => {
-    await withRun(startRun(base), async (page) => {
+    await withAppRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       site.clearRequests();
       await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
@@ -228,7 +200,7 @@ describe('the main road at a phone width', () => {
   });
 
   it('a reload of the page and a restart of the host keep the site, the tabs and the reading history, without a site check or a board index', async () => {
-    await withRun(startRun(base), async (page) => {
+    await withAppRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       await shownList(page).getByText('TypeScript 5 新特性讨论').click();
       await page.locator('.topic-detail-page').getByText('装饰器、const 类型参数、satisfies 运算符', { exact: false }).waitFor();
@@ -242,7 +214,7 @@ describe('the main road at a phone width', () => {
     });
 
     site.clearRequests();
-    await withRun(startRun(base), async (page) => {
+    await withAppRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       expect(await page.locator('ion-segment-button').count()).toBe(6);
       expect(askedModules()).toEqual(['login', 'hotthread page 1']);
@@ -252,7 +224,7 @@ describe('the main road at a phone width', () => {
 
   it('hides the rows of a blocked author once a signed-in account has blocked them', async () => {
     await seedSignedInAccount(join(base, 'data'), site, '2', [new UserInfo({ uid: '4', username: 'carol' })]);
-    await withRun(startRun(base), async (page) => {
+    await withAppRun(startRun(base), async (page) => {
       await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('大家好，我是 alice').waitFor();
       const subjects = (await shownRows(page)).map(([subject]) => subject);
@@ -280,7 +252,7 @@ describe('the same road in the iOS look and the dark theme', () => {
     ['md', 'dark'],
     ['ios', 'light'],
   ])('renders the agreement, the add-site page, the home tabs and a board in the %s look, %s', async (look, scheme) => {
-    await withRun(startRun(await freshDirectory(), `?look=${look}`, scheme), async (page) => {
+    await withAppRun(startRun(await freshDirectory(), `?look=${look}`, scheme), async (page) => {
       const shots = `road-${look}-${scheme}`;
       await firstStart(page, shots, async () => {
         // The typed address reads on the field's own background.

@@ -1,13 +1,12 @@
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_PNG, startEmbedServices, type EmbedServices } from '../test/embedServices/server';
-import { screenshot, startApp, type E2eApp } from './harness';
+import { screenshot, startProbeApp, type E2eApp } from './harness';
 import { buildPreviewProbe } from './preview/buildPreviewProbe';
 
 let services: EmbedServices;
-let probeDirectory: string;
 let app: E2eApp;
 const opened: string[] = [];
 /** Errors the page threw; one would have torn the app's tree down. */
@@ -15,8 +14,7 @@ const pageErrors: string[] = [];
 
 beforeAll(async () => {
   services = await startEmbedServices();
-  probeDirectory = await buildPreviewProbe(services.url);
-  app = await startApp({ distDirectory: probeDirectory });
+  app = await startProbeApp(() => buildPreviewProbe(services.url));
   app.context.on('page', (page) => opened.push(page.url()));
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
   await app.page.goto(`${app.url}?look=md`);
@@ -27,7 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
   await services?.close();
-  if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
 });
 
 const viewer = (page: Page) => page.locator('.image-viewer-page');

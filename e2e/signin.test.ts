@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { accountByName } from '../test/forum/accounts';
 import { COOKIE_PREFIX } from '../test/forum/exchange';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { launchChromium, PHONE_VIEWPORT, screenshot } from './harness';
+import { agreeAndAddSite, launchChromium, screenshot, startAppRun, stopAppRun, type AppRun } from './harness';
 import { buildSignInProbe } from './signin/buildSignInProbe';
 
 const WRONG_PASSWORD = 'wrong-pass(1)';
@@ -19,24 +18,7 @@ let base: string;
 /** Every line of the app's debug log and of the host's, over the whole road. */
 const log: string[] = [];
 
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
-
-async function startRun(): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probe });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  page.on('console', (message) => log.push(message.text()));
-  await page.goto(`${host.url}?look=md`);
-  return { host, page };
-}
-
-async function stopRun(run: AppRun): Promise<void> {
-  await run.page.context().close();
-  await run.host.close();
-}
+const startRun = () => startAppRun(browser, { base, distDirectory: probe, onPage: (page) => page.on('console', (message) => log.push(message.text())) });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const loginPage = (page: Page) => page.locator('.login-page').last();
@@ -88,18 +70,13 @@ afterAll(async () => {
 describe('signing in at a phone width', () => {
   let run: AppRun;
   afterAll(async () => {
-    if (run) await stopRun(run);
+    if (run) await stopAppRun(run);
   });
 
   it('adds the sample site and opens the sign-in form with its captcha', async () => {
     run = await startRun();
     const page = run.page;
-    await page.getByText('Agree', { exact: true }).click();
-    const field = page.locator('ion-input input');
-    await field.waitFor();
-    await field.fill(site.url);
-    await page.getByText('Add', { exact: true }).click();
-    await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+    await agreeAndAddSite(page, site.url);
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);
 
     site.clearRequests();
@@ -190,7 +167,7 @@ describe('signing in at a phone width', () => {
   });
 
   it('keeps the member signed in after a restart of the host', async () => {
-    await stopRun(run);
+    await stopAppRun(run);
     run = await startRun();
     await run.page.locator('ion-segment-button').first().waitFor({ timeout: 60_000 });
     await expect.poll(() => run.page.evaluate(() => window.signInProbe.signedIn())).toEqual({ current: 'dave', stored: 'dave' });

@@ -1,7 +1,7 @@
-import { readdir, rm } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot, startApp, type E2eApp } from './harness';
+import { screenshot, startApp, startProbeApp, type E2eApp } from './harness';
 import { buildCoreProbe } from './core/buildCoreProbe';
 
 const BOX_FILES = ['blacklist.tolm', 'discuz_domain.tolm', 'recentread.tolm', 'usercheck.tolm', 'userforumlist.tolm'];
@@ -52,15 +52,10 @@ describe('the start-up', () => {
 
   describe('run again on the same data directory', () => {
     let app: E2eApp;
-    let probeDirectory: string;
     beforeAll(async () => {
-      probeDirectory = await buildCoreProbe();
-      app = await startApp({ distDirectory: probeDirectory });
+      app = await startProbeApp(buildCoreProbe);
     });
-    afterAll(async () => {
-      await app?.close();
-      if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
-    });
+    afterAll(() => app?.close());
 
     it('opens on the second start what the first one stored', async () => {
       await app.page.goto(app.url);

@@ -1,8 +1,7 @@
-import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { screenshot, startApp, type E2eApp } from './harness';
+import { screenshot, startProbeApp, type E2eApp } from './harness';
 import { textContrast } from './road/contrast';
 import { buildThreadProbe } from './thread/buildThreadProbe';
 import { HOSTILE_TEXT, startHostileSite, type HostileSite } from './thread/hostilePosts';
@@ -11,7 +10,6 @@ const LONG_THREAD = '【长帖】楼层分页测试：大家来盖楼';
 const BBCODE_THREAD = 'BBCode 全家桶：引用、颜色、图片、链接';
 const PICTURE_THREAD = '图片附件测试';
 
-let probeDirectory: string;
 let forum: ForumSite;
 let site: HostileSite;
 let app: E2eApp;
@@ -19,10 +17,9 @@ let app: E2eApp;
 const dialogs: string[] = [];
 
 beforeAll(async () => {
-  probeDirectory = await buildThreadProbe();
   forum = await startForumSite();
   site = await startHostileSite(forum.url);
-  app = await startApp({ distDirectory: probeDirectory });
+  app = await startProbeApp(buildThreadProbe);
   app.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
@@ -33,7 +30,6 @@ afterAll(async () => {
   await app?.close();
   await site?.close();
   await forum?.close();
-  if (probeDirectory) await rm(probeDirectory, { recursive: true, force: true });
 });
 
 /** The thread page on top of the page stack. */

@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { COOKIE_PREFIX } from '../test/forum/exchange';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { launchChromium, PHONE_VIEWPORT, screenshot } from './harness';
+import { agreeAndAddSite, launchChromium, screenshot, startAppRun, stopAppRun, type AppRun } from './harness';
 import { buildWebViewProbe } from './webview/buildWebViewProbe';
 
 let probe: string;
@@ -14,23 +13,7 @@ let site: ForumSite;
 let browser: Browser;
 let base: string;
 
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
-
-async function startRun(): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probe });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(`${host.url}?look=md`);
-  return { host, page };
-}
-
-async function stopRun(run: AppRun): Promise<void> {
-  await run.page.context().close();
-  await run.host.close();
-}
+const startRun = () => startAppRun(browser, { base, distDirectory: probe });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const webView = (page: Page): FrameLocator => page.frameLocator('iframe.pellun-web-view').last();
@@ -59,18 +42,13 @@ afterAll(async () => {
 describe('the web view at a phone width', () => {
   let run: AppRun;
   afterAll(async () => {
-    if (run) await stopRun(run);
+    if (run) await stopAppRun(run);
   });
 
   it('signed out, the private messages open the sign-in form instead', async () => {
     run = await startRun();
     const page = run.page;
-    await page.getByText('Agree', { exact: true }).click();
-    const field = page.locator('ion-input input');
-    await field.waitFor();
-    await field.fill(site.url);
-    await page.getByText('Add', { exact: true }).click();
-    await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+    await agreeAndAddSite(page, site.url);
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 30_000 }).toBe(0);
 
     site.clearRequests();
@@ -115,7 +93,7 @@ describe('the web view at a phone width', () => {
   });
 
   it('a restart keeps the sign-in', async () => {
-    await stopRun(run);
+    await stopAppRun(run);
     run = await startRun();
     await run.page.locator('ion-segment-button').first().waitFor({ timeout: 60_000 });
     await expect.poll(() => run.page.evaluate(() => window.webViewProbe.signedIn())).toBe('alice');
