@@ -11,6 +11,12 @@ it.each([
   ['[color=red" onmouseover="x]y[/color]', '[color=red" onmouseover="x]y[/color]'],
   ['[img]https://a.example/p.png[/img][attachimg]7[/attachimg]', `<div class="img"><img src="https://a.example/p.png" /></div><div class="img"><img src="http://${RECORDED_HOST}/forum.php?mod=attachment&amp;aid=7" attach="7" /></div>`],
   ['[img]javascript:x[/img]', '[img]javascript:x[/img]'],
+  ['[url=https://www.discuz.vip/]官网[/url] [url]https://a.example/x[/url]', '<a href="https://www.discuz.vip/">官网</a> <a href="https://a.example/x">https://a.example/x</a>'],
+  [
+    '[url=forum.php?mod=redirect&amp;goto=findpost&amp;pid=3&amp;ptid=2]bob 发表于 刚刚[/url]',
+    `<a href="http://${RECORDED_HOST}/forum.php?mod=redirect&amp;amp;goto=findpost&amp;amp;pid=3&amp;amp;ptid=2">bob 发表于 刚刚</a>`,
+  ],
+  ['[url=javascript:x]y[/url]', '[url=javascript:x]y[/url]'],
   ['好 :loveliness: ', `好 <img src="http://${RECORDED_HOST}/static/image/smiley/default/loveliness.gif" /> `],
 ])('the site shows %j as %j', (message, html) => {
   expect(renderEditorTags(message, exchange)).toBe(html);

@@ -1,8 +1,8 @@
 /**
  * The site's rendering of the tags that the app's editor writes, as the recorded posts show it
- * (viewthread-tid31-bbcode.json): bold as <strong>, colours as <font color>, sizes and other
- * styles as their plain text, pictures and attachment pictures in an "img" box, smiley codes
- * as their pictures. Works on text whose HTML characters are already escaped.
+ * (viewthread-tid31-bbcode.json): bold as <strong>, colours as <font color>, links as <a>,
+ * sizes and other styles as their plain text, pictures and attachment pictures in an "img"
+ * box, smiley codes as their pictures. Works on text whose HTML characters are already escaped.
  */
 
 import { recordedText } from './answers';
@@ -25,12 +25,22 @@ function smileyCodes(exchange: Exchange): { code: string; image: string }[] {
   return smilies;
 }
 
+/**
+ * A link's address as the site writes it: a page of the site itself made absolute, its "&"
+ * escaped once more, as the recorded quote headers show (viewthread-tid1-quote-reply.json).
+ */
+function linkAddress(href: string, exchange: Exchange): string {
+  return /^https?:/.test(href) ? href : `${exchange.base}/${href.replaceAll('&', '&amp;')}`;
+}
+
 export function renderEditorTags(html: string, exchange: Exchange): string {
   let rendered = html
     .replace(/\[b\]([\s\S]*?)\[\/b\]/g, '<strong>$1</strong>')
     .replace(new RegExp(`\\[color=${COLOUR}\\]([\\s\\S]*?)\\[\\/color\\]`, 'g'), '<font color="$1">$2</font>')
     .replace(new RegExp(`\\[backcolor=${COLOUR}\\]([\\s\\S]*?)\\[\\/backcolor\\]`, 'g'), '<font style="background-color:$1">$2</font>')
     .replace(/\[(size=\d|i|u)\]([\s\S]*?)\[\/(size|i|u)\]/g, '$2')
+    .replace(/\[url=(https?:\/\/[^\]\s]+|(?:forum|home)\.php\?[^\]\s]*)\]([\s\S]*?)\[\/url\]/g, (_match, href: string, text: string) => `<a href="${linkAddress(href, exchange)}">${text}</a>`)
+    .replace(/\[url\](https?:\/\/[^[\s]+)\[\/url\]/g, '<a href="$1">$1</a>')
     .replace(/\[hr\]/g, '<hr class="l" />')
     .replace(/\[img\](https?:\/\/[^[\s"]+)\[\/img\]/g, '<div class="img"><img src="$1" /></div>')
     .replace(/\[attachimg\](\d+)\[\/attachimg\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`);
