@@ -240,5 +240,15 @@ describe('reading threads at a phone width', () => {
     // The site chose "Blue" for a white page; on the dark card it is lifted so that it reads.
     const card = await threadPage(page).evaluate((element) => getComputedStyle(element).getPropertyValue('--topic-card'));
     expect(await textContrast(threadPage(page).locator('.post-html font[color="Blue"]'), card)).toBeGreaterThanOrEqual(4.5);
+    await backToHome(page);
+
+    // The zoom dialog's bar stays black over the black ground of the picture.
+    await openFromHome(page, PICTURE_THREAD);
+    await threadPage(page).locator('.topic-detail-card .post-html img').first().click();
+    const bar = page.locator('ion-modal.image-zoom-dialog ion-toolbar');
+    await page.locator('ion-modal .image-zoom-picture').waitFor();
+    expect(await bar.evaluate((toolbar) => getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await page.goBack();
+    await backToHome(page);
   });
 });

@@ -29,7 +29,7 @@ export function ImageViewerBottomSheet({ index, total, url }: { index: number; t
       onPointerCancel={() => (dragFrom.current = null)}
     >
       <span className="image-viewer-count">{`${index + 1} of ${total}`}</span>
-      <IonButton fill="clear" color="light" title="See additional actions and info" aria-label="See additional actions and info" onClick={() => setOpen(true)}>
+      <IonButton fill="clear" className="image-viewer-button" title="See additional actions and info" aria-label="See additional actions and info" onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="image-viewer-actions">
@@ -107,7 +107,7 @@ function ImageActions({ url, close }: { url: string; close: () => void }) {
 
 function ActionButton({ label, icon, onClick, disabled }: { label: string; icon: string; onClick: () => void; disabled: boolean }) {
   return (
-    <IonButton fill="clear" color="light" title={label} aria-label={label} onClick={onClick} disabled={disabled}>
+    <IonButton fill="clear" className="image-viewer-button" title={label} aria-label={label} onClick={onClick} disabled={disabled}>
       <IonIcon slot="icon-only" icon={icon} />
     </IonButton>
   );

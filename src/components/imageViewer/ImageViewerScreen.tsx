@@ -71,7 +71,7 @@ export function ImageViewerScreen({ currentUrl, urls, onClose }: ImageViewerScre
   return (
     <IonPage className="image-viewer-page">
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar className="image-viewer-toolbar">
           <IonButtons slot="start">
             {onClose ? (
               <IonButton onClick={onClose} aria-label="Back">

@@ -12,7 +12,7 @@ export function ImageZoomDialog({ address, onClose }: { address: string | null; 
   return (
     <IonModal isOpen={address !== null} onDidDismiss={onClose} className="image-zoom-dialog">
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonButtons slot="end">
             <IonButton onClick={onClose} aria-label="close">
               <IonIcon slot="icon-only" icon={closeOutline} />

@@ -167,11 +167,11 @@ export function PostThreadByBBCode({ fid }: { fid: string }) {
       <IonFooter>
         <IonToolbar color="primary" className="post-thread-footer">
           <div className="post-thread-footer-buttons">
-            <IonButton fill="clear" color="light" onClick={() => setPreview((shown) => !shown)}>
+            <IonButton fill="clear" onClick={() => setPreview((shown) => !shown)}>
               <IonIcon slot="start" icon={preview ? createOutline : eyeOutline} />
               {preview ? texts.Edit : texts.Preview}
             </IonButton>
-            <IonButton fill="clear" color="light" disabled={noBoards} onClick={() => void addThread()}>
+            <IonButton fill="clear" disabled={noBoards} onClick={() => void addThread()}>
               <IonIcon slot="start" icon={paperPlaneOutline} />
               {texts.PostThread}
             </IonButton>
