@@ -12,7 +12,7 @@ export function DialogLayer() {
       {layer.loading && (
         <div className="pellun-loading" role="alertdialog" aria-modal="true" aria-label="loading...">
           <div className="pellun-loading-box">
-            <IonSpinner name="crescent" color="light" />
+            <IonSpinner name="crescent" />
             <span>loading...</span>
           </div>
         </div>
