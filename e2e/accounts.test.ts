@@ -3,18 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
 import { buildAccountsProbe } from './accounts/buildAccountsProbe';
 import type { AccountsProbe } from './accounts/accounts';
 import { UserInfo } from '../src/models/qad/UserInfo';
 import { seedBlockList, seedRecentRead, seedStoredAccount } from './accounts/seed';
-import { launchChromium, PHONE_VIEWPORT, screenshot } from './harness';
-
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
+import { agreeAndAddSite, launchChromium, screenshot, startAppRun, withAppRun } from './harness';
 
 let probeDirectory: string;
 let first: ForumSite;
@@ -22,23 +16,7 @@ let second: ForumSite;
 let browser: Browser;
 let base: string;
 
-async function startRun(): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: probeDirectory });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(`${host.url}?look=md`);
-  return { host, page };
-}
-
-async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
-  const run = await startRun();
-  try {
-    await steps(run.page);
-  } finally {
-    await run.page.context().close();
-    await run.host.close();
-  }
-}
+const withRun = (steps: (page: Page) => Promise<void>) => withAppRun(startAppRun(browser, { base, distDirectory: probeDirectory }), steps);
 
 type ProbeCall = Exclude<keyof AccountsProbe, 'open'>;
 
@@ -122,9 +100,7 @@ afterAll(async () => {
 describe('the account manager with two sites and three accounts', () => {
   it('lists the sites and accounts, and adds the second site in a sheet', async () => {
     await withRun(async (page) => {
-      await page.getByText('Agree', { exact: true }).click();
-      await page.locator('ion-input input').fill(first.url);
-      await page.getByText('Add', { exact: true }).click();
+      await agreeAndAddSite(page, first.url);
       await atHome(page);
     });
     aliceFirst = await seedStoredAccount(join(base, 'data'), first, '2', 'AliceOne', true);

@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../host/Host';
 import { startForumSite, type ForumSite } from '../test/forum/server';
-import { launchChromium, PHONE_VIEWPORT, ROOT, screenshot } from './harness';
+import { agreeAndAddSite, launchChromium, screenshot, startAppRun, withAppRun } from './harness';
 import { DESKTOP_USER_AGENT } from '../src/network/zel_api';
 import { PreferencesStore } from '../src/utils/PreferencesStore';
 import { showBoardIndexTab } from './road/homeTabs';
@@ -21,28 +20,7 @@ let base: string;
 /** The last test stops the site itself. */
 let siteClosed = false;
 
-interface AppRun {
-  host: RunningHost;
-  page: Page;
-}
-
-async function startRun(): Promise<AppRun> {
-  const host = await startHost({ port: 0, dataDirectory: join(base, 'data'), cacheDirectory: join(base, 'cache'), distDirectory: join(ROOT, 'dist') });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(`${host.url}?look=md`);
-  return { host, page };
-}
-
-async function withRun(steps: (page: Page) => Promise<void>): Promise<void> {
-  const run = await startRun();
-  try {
-    await steps(run.page);
-  } finally {
-    await run.page.context().close();
-    await run.host.close();
-  }
-}
+const withRun = (steps: (page: Page) => Promise<void>) => withAppRun(startAppRun(browser, { base }), steps);
 
 const drawer = (page: Page) => page.locator('ion-menu');
 /** The page on top of the page stack. */
@@ -119,11 +97,7 @@ afterAll(async () => {
 describe('the side drawer at a phone width', () => {
   it('signed out: "Login" and no check-in, the member entries disabled, the others open their pages', async () => {
     await withRun(async (page) => {
-      await page.getByText('Agree', { exact: true }).click();
-      const field = page.locator('ion-input input');
-      await field.waitFor();
-      await field.fill(site.url);
-      await page.getByText('Add', { exact: true }).click();
+      await agreeAndAddSite(page, site.url);
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
 
       await openDrawer(page);
