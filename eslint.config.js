@@ -21,7 +21,15 @@ const layers = [
   ['src/states', 'src/view_models'],
   ['src/components'],
   ['src/pages'],
-  ['src/AppScreenRegistry.tsx', 'src/MyApp.tsx', 'src/appMain.tsx', 'src/main.tsx', 'src/StartupFailure.tsx', 'src/appTheme.ts', 'src/appLook.ts'],
+  [
+    'src/AppScreenRegistry.tsx',
+    'src/MyApp.tsx',
+    'src/appMain.tsx',
+    'src/main.tsx',
+    'src/StartupFailure.tsx',
+    'src/appTheme.ts',
+    'src/appLook.ts',
+  ],
 ];
 
 const httpLayer = layers.findIndex((layer) => layer.includes('src/network/http'));
@@ -33,7 +41,10 @@ const networkLayer = layers.findIndex((layer) => layer.includes('src/network'));
  * except for its http folder.
  */
 const layerZones = layers.slice(0, -1).flatMap((targets, index) => {
-  const above = layers.slice(index + 1).flat().map((folder) => `./${folder}`);
+  const above = layers
+    .slice(index + 1)
+    .flat()
+    .map((folder) => `./${folder}`);
   const httpBelow = index >= httpLayer && index < networkLayer;
   return targets.flatMap((target) => {
     const zone = { target: `./${target}`, from: httpBelow ? above.filter((from) => from !== './src/network') : above };
@@ -70,7 +81,12 @@ export default tseslint.config(
           zones: [
             ...layerZones,
             // The build settings too (a leaf): the host's content policy allows the frames they name.
-            { target: './host', from: './src', except: ['./platform', './config.ts'], message: 'The host stands on the platform layer alone.' },
+            {
+              target: './host',
+              from: './src',
+              except: ['./platform', './config.ts'],
+              message: 'The host stands on the platform layer alone.',
+            },
             { target: './src', from: './host', message: 'The app never imports the host.' },
           ],
         },

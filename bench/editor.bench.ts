@@ -51,7 +51,8 @@ export async function run(): Promise<void> {
   const long = timeEdit(draft);
   const empty = timeEdit('');
   const total = (edit: { tag: number; preview: number }) => edit.tag + edit.preview;
-  const show = (edit: { tag: number; preview: number }) => `tag ${edit.tag.toFixed(3)} ms + preview ${edit.preview.toFixed(2)} ms = ${total(edit).toFixed(2)} ms`;
+  const show = (edit: { tag: number; preview: number }) =>
+    `tag ${edit.tag.toFixed(3)} ms + preview ${edit.preview.toFixed(2)} ms = ${total(edit).toFixed(2)} ms`;
   console.log(`"[color=Red]" at a selection, then the preview (median of ${rounds}):`);
   console.log(`  ${(Buffer.byteLength(draft) / 1000).toFixed(0)} KB draft: ${show(long)}`);
   console.log(`  empty draft:  ${show(empty)}`);

@@ -142,7 +142,10 @@ async function storeSite(browser: Browser, dataDirectory: string, site: ForumSit
 
 async function loadedFile(response: Response): Promise<LoadedFile | null> {
   const body = await response.body().catch(() => null);
-  const sizes = await response.request().sizes().catch(() => null);
+  const sizes = await response
+    .request()
+    .sizes()
+    .catch(() => null);
   if (!body || !sizes) return null;
   return {
     type: response.request().resourceType(),
@@ -229,9 +232,18 @@ function printLoad(rounds: Round[]): void {
   const files = rounds[0].files;
   const code = files.filter((file) => file.type === 'script' || file.type === 'stylesheet');
   const total = (list: LoadedFile[], size: keyof Omit<LoadedFile, 'type'>) => list.reduce((sum, file) => sum + file[size], 0);
-  console.log(`first load, JavaScript and CSS: ${code.length} files, ${kilobytes(total(code, 'raw'))} raw, ${kilobytes(total(code, 'gzip'))} gzip, ${kilobytes(total(code, 'brotli'))} brotli, ${kilobytes(total(code, 'sent'))} sent`);
-  console.log(`first load, everything to the home rows: ${files.length} answers, ${kilobytes(total(files, 'raw'))} raw, ${kilobytes(total(files, 'sent'))} sent`);
-  console.log(`requests to the home rows: ${spread(rounds.map((round) => round.requests), '')}`);
+  console.log(
+    `first load, JavaScript and CSS: ${code.length} files, ${kilobytes(total(code, 'raw'))} raw, ${kilobytes(total(code, 'gzip'))} gzip, ${kilobytes(total(code, 'brotli'))} brotli, ${kilobytes(total(code, 'sent'))} sent`,
+  );
+  console.log(
+    `first load, everything to the home rows: ${files.length} answers, ${kilobytes(total(files, 'raw'))} raw, ${kilobytes(total(files, 'sent'))} sent`,
+  );
+  console.log(
+    `requests to the home rows: ${spread(
+      rounds.map((round) => round.requests),
+      '',
+    )}`,
+  );
 }
 
 export async function run(): Promise<void> {

@@ -34,7 +34,16 @@ class SiteRecordAdapter implements TypeAdapter<SiteRecord> {
     const fields: unknown[] = [];
     const count = reader.readByte();
     for (let index = 0; index < count; index++) fields[reader.readByte()] = reader.read();
-    const [url, name, version, charset, userCentre, registerName, posts, members] = fields as [string, string, string, string, string, string, number, number];
+    const [url, name, version, charset, userCentre, registerName, posts, members] = fields as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+      number,
+      number,
+    ];
     return new SiteRecord(url, name, version, charset, userCentre, registerName, posts, members);
   }
 
@@ -211,7 +220,10 @@ function reopenSqlite(tolm: TolmImpl, directory: string, count: number): Loaded 
   const loaded = new Map<string, SiteRecord>();
   const reopen = performanceOf(() => {
     database = openSqlite(directory);
-    for (const row of database.prepare('SELECT key, value FROM box ORDER BY key').iterate() as Iterable<{ key: string; value: Uint8Array }>) {
+    for (const row of database.prepare('SELECT key, value FROM box ORDER BY key').iterate() as Iterable<{
+      key: string;
+      value: Uint8Array;
+    }>) {
       loaded.set(row.key, new BinaryReaderImpl(row.value, tolm).read() as SiteRecord);
     }
   });
@@ -246,7 +258,13 @@ function performanceOf(task: () => void): number {
 }
 
 async function reopenAndRead(count: number): Promise<{ reopen: Timings; lazy: Timings; read: Timings }> {
-  const runs = { boxOpen: [] as number[], boxRead: [] as number[], sqliteOpen: [] as number[], sqliteRead: [] as number[], sqliteLazy: [] as number[] };
+  const runs = {
+    boxOpen: [] as number[],
+    boxRead: [] as number[],
+    sqliteOpen: [] as number[],
+    sqliteRead: [] as number[],
+    sqliteLazy: [] as number[],
+  };
   await withStores(async ({ directory, tolm }) => {
     const sites = Array.from({ length: count }, (_, index) => record(index));
     const box = await tolm.openBox('sites', SiteRecord);
@@ -288,8 +306,13 @@ interface Timings {
 }
 
 function report(label: string, timings: Timings): void {
-  const parts = [`tolm ${timings.tolm.toFixed(1)} ms`, `sqlite ${timings.sqlite.toFixed(1)} ms`, `tolm/sqlite ${(timings.tolm / timings.sqlite).toFixed(2)}`];
-  if (timings.raw !== undefined) parts.push(`raw appends ${timings.raw.toFixed(1)} ms`, `tolm/raw ${(timings.tolm / timings.raw).toFixed(2)}`);
+  const parts = [
+    `tolm ${timings.tolm.toFixed(1)} ms`,
+    `sqlite ${timings.sqlite.toFixed(1)} ms`,
+    `tolm/sqlite ${(timings.tolm / timings.sqlite).toFixed(2)}`,
+  ];
+  if (timings.raw !== undefined)
+    parts.push(`raw appends ${timings.raw.toFixed(1)} ms`, `tolm/raw ${(timings.tolm / timings.raw).toFixed(2)}`);
   console.log(`${label}: ${parts.join(', ')}`);
 }
 
@@ -306,8 +329,14 @@ export async function run(): Promise<void> {
   console.log('also commits a new file size.');
   const single = await medianPuts(['tolm', 'tolm queued', 'sqlite', 'raw'], 10_000, 1);
   report('(a) 10,000 puts, each flush waited for before the next put', putTimings(single, 'tolm'));
-  report("(a') the same puts as the box access classes issue them, put and flush queued and not waited for (queued flushes share one sync)", putTimings(single, 'tolm queued'));
-  report('(b) 10,000 puts in batches of 100, each flush waited for', putTimings(await medianPuts(['tolm', 'sqlite', 'raw'], 10_000, 100), 'tolm'));
+  report(
+    "(a') the same puts as the box access classes issue them, put and flush queued and not waited for (queued flushes share one sync)",
+    putTimings(single, 'tolm queued'),
+  );
+  report(
+    '(b) 10,000 puts in batches of 100, each flush waited for',
+    putTimings(await medianPuts(['tolm', 'sqlite', 'raw'], 10_000, 100), 'tolm'),
+  );
   const { reopen, lazy, read } = await reopenAndRead(100_000);
   report('(c) reopening 100,000 entries, each side then holding every entry decoded in memory in key order', reopen);
   report("(c') the same reopening against SQLite's lazy opening (open and count, rows left on disk)", lazy);

@@ -20,10 +20,15 @@ const withRun = (steps: (page: Page) => Promise<void>) => withAppRun(startAppRun
 
 type ProbeCall = Exclude<keyof AccountsProbe, 'open'>;
 
-function probe<K extends ProbeCall>(page: Page, call: K, ...args: Parameters<AccountsProbe[K]>): Promise<Awaited<ReturnType<AccountsProbe[K]>>> {
-  return page.evaluate(([name, values]) => (window.accountsProbe[name] as (...given: unknown[]) => unknown)(...values), [call, args] as const) as Promise<
-    Awaited<ReturnType<AccountsProbe[K]>>
-  >;
+function probe<K extends ProbeCall>(
+  page: Page,
+  call: K,
+  ...args: Parameters<AccountsProbe[K]>
+): Promise<Awaited<ReturnType<AccountsProbe[K]>>> {
+  return page.evaluate(([name, values]) => (window.accountsProbe[name] as (...given: unknown[]) => unknown)(...values), [
+    call,
+    args,
+  ] as const) as Promise<Awaited<ReturnType<AccountsProbe[K]>>>;
 }
 
 function open(page: Page, screen: Parameters<AccountsProbe['open']>[0]): Promise<void> {
@@ -41,7 +46,11 @@ async function atHome(page: Page): Promise<void> {
 
 /** The auth cookies that the site's requests since the last clear carried. */
 function authCookiesSent(site: ForumSite): string[] {
-  const sent = site.requests.flatMap((request) => String(request.headers.cookie ?? '').split('; ').filter((cookie) => cookie.includes('_auth=')));
+  const sent = site.requests.flatMap((request) =>
+    String(request.headers.cookie ?? '')
+      .split('; ')
+      .filter((cookie) => cookie.includes('_auth=')),
+  );
   return [...new Set(sent)];
 }
 
@@ -52,7 +61,8 @@ const accountRow = (page: Page, url: string, uid: string) => siteEntry(page, url
 /** Opens a site's entry in the account manager when it is closed. */
 async function expand(page: Page, url: string): Promise<void> {
   const entry = siteEntry(page, url);
-  if (!(await entry.evaluate((element) => element.classList.contains('accordion-expanded')))) await entry.locator('ion-item[slot="header"]').click();
+  if (!(await entry.evaluate((element) => element.classList.contains('accordion-expanded'))))
+    await entry.locator('ion-item[slot="header"]').click();
   await entry.locator('.account-manager-row').first().waitFor({ state: 'visible' });
 }
 
@@ -110,7 +120,9 @@ describe('the account manager with two sites and three accounts', () => {
       await atHome(page);
       await open(page, 'accountManager');
       await manager(page).getByText('Current User').waitFor();
-      await expect.poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent()).toBe('alice');
+      await expect
+        .poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent())
+        .toBe('alice');
       await manager(page).locator('.account-manager-add').click();
       const sheet = page.locator('ion-modal');
       await sheet.locator('ion-input input').fill(second.url);
@@ -151,7 +163,7 @@ describe('the account manager with two sites and three accounts', () => {
     });
   });
 
-  it('a switch restarts at the start screen with the other account\'s cookies, and switching back needs no password', async () => {
+  it("a switch restarts at the start screen with the other account's cookies, and switching back needs no password", async () => {
     await withRun(async (page) => {
       await atHome(page);
       await open(page, 'accountManager');
@@ -169,7 +181,9 @@ describe('the account manager with two sites and three accounts', () => {
       expect(first.requests).toEqual([]);
 
       await open(page, 'accountManager');
-      await expect.poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent()).toBe('alice');
+      await expect
+        .poll(() => manager(page).locator('ion-item').filter({ hasText: 'Current User' }).locator('ion-note').textContent())
+        .toBe('alice');
       await expand(page, first.url);
       second.clearRequests();
       await accountRow(page, first.url, '2').locator('.account-manager-switch').click();
@@ -181,7 +195,7 @@ describe('the account manager with two sites and three accounts', () => {
     });
   });
 
-  it('deleting an account and a site behind their confirmations removes them, with the site\'s accounts and history', async () => {
+  it("deleting an account and a site behind their confirmations removes them, with the site's accounts and history", async () => {
     await withRun(async (page) => {
       await atHome(page);
       expect(await probe(page, 'recentReads', second.url)).toEqual(['【长帖】楼层分页测试：大家来盖楼']);
@@ -207,7 +221,9 @@ describe('the account manager with two sites and three accounts', () => {
 
 describe('the block list and the banned members of the current site', () => {
   it('shows the stored block list, syncs it with the site, and unblocks a member on the site and in the box', async () => {
-    await seedBlockList(join(base, 'data'), first, '2', [new UserInfo({ uid: '3', username: 'bob', info: '一二三四五六七八九十一二三四五六七八九十X' })]);
+    await seedBlockList(join(base, 'data'), first, '2', [
+      new UserInfo({ uid: '3', username: 'bob', info: '一二三四五六七八九十一二三四五六七八九十X' }),
+    ]);
     await withRun(async (page) => {
       await atHome(page);
       await open(page, 'myBlackList');
@@ -225,7 +241,9 @@ describe('the block list and the banned members of the current site', () => {
       await swipe(page, list.locator('.block-list-row[data-uid="4"]'));
       await submitDialog(page, 'Do You Want To Remove?');
       await toast(page, 'Removed').waitFor();
-      expect(first.requests.map((request) => new URL(request.url).search)).toContain('?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=4&start=');
+      expect(first.requests.map((request) => new URL(request.url).search)).toContain(
+        '?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=4&start=',
+      );
       await list.getByText('No Data', { exact: true }).waitFor();
       expect(first.state.blockListOf('2')).toEqual([]);
       expect(await probe(page, 'blockList', first.url, '2')).toEqual([]);
@@ -249,7 +267,9 @@ describe('the block list and the banned members of the current site', () => {
           return room.getByText('No more items.').count();
         })
         .toBe(1);
-      const cursors = first.requests.filter((request) => request.url.includes('showdarkroom')).map((request) => new URL(request.url).searchParams.get('cid'));
+      const cursors = first.requests
+        .filter((request) => request.url.includes('showdarkroom'))
+        .map((request) => new URL(request.url).searchParams.get('cid'));
       expect(cursors).toEqual([null, '16', '6', '1']);
       // The list ends with the recorded ban, once, its time without the site's markup.
       const last = room.locator('.dark-room-card').last();
@@ -288,7 +308,8 @@ describe('the settings page', () => {
       await settings(page).locator('ion-radio').filter({ hasText: '简体中文' }).click();
       // Every text of the page changes at once, and so does the home screen below it.
       await settings(page).getByText('设置', { exact: true }).waitFor();
-      for (const text of ['账号管理', '首页', '外观', '正文字号', '语言']) await settings(page).getByText(text, { exact: true }).first().waitFor();
+      for (const text of ['账号管理', '首页', '外观', '正文字号', '语言'])
+        await settings(page).getByText(text, { exact: true }).first().waitFor();
       expect(await settings(page).getByText('Accounts', { exact: true }).count()).toBe(0);
       expect(await rowNote(page, '语言').textContent()).toBe('简体中文');
       await page.waitForTimeout(400);
@@ -317,7 +338,8 @@ describe('the settings page', () => {
       const tabsPage = page.locator('.reorder-tabs').last();
       const row = (fid: string) => tabsPage.locator(`.reorder-tabs-row[data-fid="${fid}"]`);
       await row('8').waitFor();
-      const order = () => tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')));
+      const order = () =>
+        tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')));
       const drag = async () => {
         const handle = (await row('8').locator('ion-reorder').boundingBox())!;
         const top = (await row('forums').boundingBox())!;

@@ -113,7 +113,9 @@ describe('writing a new thread at a phone width', () => {
       await editor.getByText('Preview', { exact: true }).click();
       const preview = editor.locator('.post-thread-preview');
       await preview.getByText('红色的字', { exact: false }).waitFor();
-      await expect.poll(() => preview.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+      await expect
+        .poll(() => preview.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)))
+        .toEqual([true, true]);
       await screenshot(page, 'compose-preview');
       await editor.getByText('Edit', { exact: true }).click();
       expect(await field(page).inputValue()).toBe(text);
@@ -134,10 +136,21 @@ describe('writing a new thread at a phone width', () => {
       await page.locator('.topic-detail-page').getByRole('heading', { name: TITLE }).waitFor();
       const thread = page.locator('.topic-detail-page');
       await thread.getByText('红色的字', { exact: false }).first().waitFor();
-      expect(await thread.getByText('红色的字', { exact: false }).first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 0, 0)');
-      await expect.poll(() => thread.locator('img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).map((image) => (image as HTMLImageElement).src))).toEqual(
-        expect.arrayContaining([expect.stringContaining(encodeURIComponent(`aid=${aid}`)), expect.stringContaining('smiley')]),
-      );
+      expect(
+        await thread
+          .getByText('红色的字', { exact: false })
+          .first()
+          .evaluate((element) => getComputedStyle(element).color),
+      ).toBe('rgb(255, 0, 0)');
+      await expect
+        .poll(() =>
+          thread
+            .locator('img')
+            .evaluateAll((images) =>
+              images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).map((image) => (image as HTMLImageElement).src),
+            ),
+        )
+        .toEqual(expect.arrayContaining([expect.stringContaining(encodeURIComponent(`aid=${aid}`)), expect.stringContaining('smiley')]));
       await page.waitForTimeout(600);
       await screenshot(page, 'compose-posted-thread');
     });

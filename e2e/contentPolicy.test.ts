@@ -15,7 +15,9 @@ describe("the app page's content policy", () => {
     // Set up by the test before any script of the page: it records what the policy blocked.
     await app.page.addInitScript(() => {
       window.violations = [];
-      document.addEventListener('securitypolicyviolation', (event) => window.violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+      document.addEventListener('securitypolicyviolation', (event) =>
+        window.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
     });
     await app.page.goto(app.url);
     await app.page.getByText('Welcome', { exact: true }).waitFor({ timeout: 20_000 });

@@ -54,7 +54,7 @@ describe('the app shell at a phone width', () => {
     await app.page.getByText('Welcome to the forum').waitFor({ state: 'detached' });
   });
 
-  it('hands a page\'s closing value to the page that pushed it', async () => {
+  it("hands a page's closing value to the page that pushed it", async () => {
     await open(app, '?look=md');
     const result = app.page.evaluate(() => window.core.pushDemoPage());
     // Should a step below fail, the next test's navigation must not turn this into a second failure.

@@ -103,7 +103,10 @@ describe('the side drawer at a phone width', () => {
       await openDrawer(page);
       await drawer(page).getByText('Login', { exact: true }).waitFor();
       expect(await drawer(page).getByText('Check In').count()).toBe(0);
-      expect(await entryStates(page)).toEqual([...MEMBER_ENTRIES.map((text) => [text, true]), ...OPEN_ENTRIES.map((text) => [text, false])]);
+      expect(await entryStates(page)).toEqual([
+        ...MEMBER_ENTRIES.map((text) => [text, true]),
+        ...OPEN_ENTRIES.map((text) => [text, false]),
+      ]);
       await page.waitForTimeout(300);
       await screenshot(page, 'drawer-signed-out');
 
@@ -196,7 +199,9 @@ describe('the side drawer at a phone width', () => {
         await page.goBack();
         await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
       }
-      expect(opened).toEqual(expect.arrayContaining(['Post Rankings', 'New', 'Search', 'Notice', 'My Posts', 'Commented posts', 'My Fav', 'Recent Read']));
+      expect(opened).toEqual(
+        expect.arrayContaining(['Post Rankings', 'New', 'Search', 'Notice', 'My Posts', 'Commented posts', 'My Fav', 'Recent Read']),
+      );
     });
   });
 
@@ -208,11 +213,20 @@ describe('the side drawer at a phone width', () => {
       await openEntry(page, 'Post Rankings');
       const tabs = topPage(page).locator('ion-segment-button');
       expect(await tabs.count()).toBe(20);
-      expect((await tabs.allTextContents()).slice(0, 6)).toEqual(['Day Replies', 'Day Views', 'Day Share', 'Day Likes', 'Day Heats', 'Week Replies']);
+      expect((await tabs.allTextContents()).slice(0, 6)).toEqual([
+        'Day Replies',
+        'Day Views',
+        'Day Share',
+        'Day Likes',
+        'Day Heats',
+        'Week Replies',
+      ]);
       const shown = topPage(page).locator('.article-list-page:not(.article-list-page-hidden)');
       await shown.locator('.thread-row').first().waitFor();
       await tabs.filter({ hasText: 'Day Share' }).click();
-      await expect.poll(() => site.requests.some((request) => request.url.includes('mod=ranklist&type=thread&view=sharetimes&orderby=today'))).toBe(true);
+      await expect
+        .poll(() => site.requests.some((request) => request.url.includes('mod=ranklist&type=thread&view=sharetimes&orderby=today')))
+        .toBe(true);
       await topPage(page).locator('.article-list-page:not(.article-list-page-hidden) .thread-row').first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, 'drawer-ranking');
@@ -325,7 +339,9 @@ describe('the side drawer at a phone width', () => {
       await topPage(page).locator('.thread-row').first().waitFor();
       expect(await subjects()).toContain('TS客户端开发日志');
       expect(mythreadRequests()).toBe(1);
-      expect(site.requests.some((request) => request.url.includes('mod=space&do=thread&view=me&type=thread') && request.url.includes('uid=2'))).toBe(true);
+      expect(
+        site.requests.some((request) => request.url.includes('mod=space&do=thread&view=me&type=thread') && request.url.includes('uid=2')),
+      ).toBe(true);
       site.settings.guideOff = false;
       await back(page);
 
@@ -408,7 +424,9 @@ describe('the side drawer at a phone width', () => {
       await toast(page, '正在签到, 已访问空间 1 次, 金钱 + 2').waitFor();
       await toast(page, '签到完毕, 金钱 + 20').waitFor({ timeout: 30_000 });
       const visits = site.requests.filter((request) => new URL(request.url).pathname === '/home.php');
-      expect(visits.map((request) => new URL(request.url).searchParams.get('uid'))).toEqual(visits.map((request) => (request.url.includes('uid=2') ? '2' : '3')));
+      expect(visits.map((request) => new URL(request.url).searchParams.get('uid'))).toEqual(
+        visits.map((request) => (request.url.includes('uid=2') ? '2' : '3')),
+      );
       expect(visits).toHaveLength(12);
       expect(visits.every((request) => request.headers['user-agent'] === DESKTOP_USER_AGENT)).toBe(true);
       const gaps = visits.slice(1).map((request, index) => request.at - visits[index]!.at);

@@ -23,7 +23,8 @@ async function freshDirectory(): Promise<string> {
   return directory;
 }
 
-const startRun = (base: string, query = '?look=md', colorScheme: 'light' | 'dark' = 'light') => startAppRun(browser, { base, query, colorScheme });
+const startRun = (base: string, query = '?look=md', colorScheme: 'light' | 'dark' = 'light') =>
+  startAppRun(browser, { base, query, colorScheme });
 
 /** The mobile API requests the site received, as "module" or "module page N". */
 function askedModules(): string[] {
@@ -46,7 +47,9 @@ async function shownRows(page: Page): Promise<string[][]> {
   const rows = page.locator('.article-list-page:not(.article-list-page-hidden) .thread-row');
   return rows.evaluateAll((elements) =>
     elements.map((row) =>
-      ['.thread-row-subject', '.thread-row-replies', '.thread-row-author', '.thread-row-lastpost'].map((part) => row.querySelector(part)?.textContent ?? ''),
+      ['.thread-row-subject', '.thread-row-replies', '.thread-row-author', '.thread-row-lastpost'].map(
+        (part) => row.querySelector(part)?.textContent ?? '',
+      ),
     ),
   );
 }
@@ -194,8 +197,10 @@ describe('the main road at a phone width', () => {
       await page.waitForTimeout(100);
       await screenshot(page, 'road-board-pull');
       await page.mouse.up();
-      await expect.poll(() => askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2', 'forumdisplay fid 4 page 1']);
-      await expect.poll(async () => (await shownList(page).getByText('No more items.').count())).toBe(0);
+      await expect
+        .poll(() => askedModules())
+        .toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2', 'forumdisplay fid 4 page 1']);
+      await expect.poll(async () => await shownList(page).getByText('No more items.').count()).toBe(0);
     });
   });
 
@@ -256,7 +261,9 @@ describe('the same road in the iOS look and the dark theme', () => {
       const shots = `road-${look}-${scheme}`;
       await firstStart(page, shots, async () => {
         // The typed address reads on the field's own background.
-        const fieldBackground = await page.locator('.add-domain-field ion-item').evaluate((item) => getComputedStyle(item).getPropertyValue('--background'));
+        const fieldBackground = await page
+          .locator('.add-domain-field ion-item')
+          .evaluate((item) => getComputedStyle(item).getPropertyValue('--background'));
         expect(await textContrast(page.locator('ion-input input'), fieldBackground)).toBeGreaterThanOrEqual(4.5);
       });
       expect(await page.locator('ion-app').getAttribute('class')).toContain(look);

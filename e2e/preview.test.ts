@@ -41,7 +41,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
-describe('a draft\'s preview at a phone width', () => {
+describe("a draft's preview at a phone width", () => {
   const pictures = ['one.png', 'two.png', 'a.png?x=1'];
 
   it('shows three pictures, a link card and hostile links and videos that run nothing', async () => {
@@ -82,14 +82,18 @@ describe('a draft\'s preview at a phone width', () => {
     await expect.poll(async () => (await slide.boundingBox())?.x).toBe(0);
     const box = (await slide.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => slide.locator('.custom-zoom-content').evaluate((element) => getComputedStyle(element).transform)).toMatch(/^matrix\(3, 0, 0, 3,/);
+    await expect
+      .poll(() => slide.locator('.custom-zoom-content').evaluate((element) => getComputedStyle(element).transform))
+      .toMatch(/^matrix\(3, 0, 0, 3,/);
     await swipe(page, 60, 300);
     await expect.poll(() => viewer(page).locator('.image-viewer-count').textContent()).toBe('3 of 3');
     await screenshot(page, 'image-viewer-zoomed');
 
     await page.waitForTimeout(300);
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
-    await expect.poll(() => slide.locator('.custom-zoom-content').evaluate((element) => getComputedStyle(element).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    await expect
+      .poll(() => slide.locator('.custom-zoom-content').evaluate((element) => getComputedStyle(element).transform))
+      .toBe('matrix(1, 0, 0, 1, 0, 0)');
   });
 
   it('saves the picture into "Pellun/" under its own name without the query', async () => {

@@ -18,7 +18,8 @@ let base: string;
 /** Every line of the app's debug log and of the host's, over the whole road. */
 const log: string[] = [];
 
-const startRun = () => startAppRun(browser, { base, distDirectory: probe, onPage: (page) => page.on('console', (message) => log.push(message.text())) });
+const startRun = () =>
+  startAppRun(browser, { base, distDirectory: probe, onPage: (page) => page.on('console', (message) => log.push(message.text())) });
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const loginPage = (page: Page) => page.locator('.login-page').last();
@@ -107,7 +108,9 @@ describe('signing in at a phone width', () => {
       await toast(page, 'No Login').waitFor();
     }
     await thread.getByRole('button', { name: /^Vue: / }).click({ force: true });
-    expect(posts('module=sendreply').length + posts('module=favthread').length + posts('mod=report').length + posts('module=pollvote').length).toBe(0);
+    expect(
+      posts('module=sendreply').length + posts('module=favthread').length + posts('mod=report').length + posts('module=pollvote').length,
+    ).toBe(0);
     await closeThread(page);
   });
 
@@ -142,7 +145,12 @@ describe('signing in at a phone width', () => {
 
     expect(signInPosts()).toHaveLength(1);
     const sent = new URLSearchParams(signInPosts()[0]!.text);
-    expect(Object.fromEntries(sent)).toMatchObject({ username: 'dave', questionid: '1', answer: 'shanghai', seccodeverify: site.settings.captchaAnswer });
+    expect(Object.fromEntries(sent)).toMatchObject({
+      username: 'dave',
+      questionid: '1',
+      answer: 'shanghai',
+      seccodeverify: site.settings.captchaAnswer,
+    });
     expect(await form.getByRole('textbox', { name: 'Username or Email' }).inputValue()).toBe('dave');
     expect(await form.getByRole('textbox', { name: 'Password' }).inputValue()).toBe(WRONG_PASSWORD);
     expect(await answer.inputValue()).toBe('shanghai');
@@ -173,7 +181,7 @@ describe('signing in at a phone width', () => {
     await expect.poll(() => run.page.evaluate(() => window.signInProbe.signedIn())).toEqual({ current: 'dave', stored: 'dave' });
   });
 
-  it('a reply with a wrong captcha fails with the Part\'s message and keeps its text; with the right one it is posted and shown', async () => {
+  it("a reply with a wrong captcha fails with the Part's message and keeps its text; with the right one it is posted and shown", async () => {
     const page = run.page;
     await openThread(page, '1', '大家好，我是 alice');
     const thread = threadPage(page);
@@ -190,10 +198,20 @@ describe('signing in at a phone width', () => {
     await toast(page, 'Reply Comment Failure, Please Try Again').waitFor();
     expect(await sheet.locator('textarea').inputValue()).toBe(text);
     const failed = formOf(posts('module=sendreply')[0]!);
-    expect(failed).toMatchObject({ fid: '4', tid: '1', reppid: '0', message: text, noticetrimstr: '', seccodemodid: 'forum::viewthread', seccodeverify: 'WXYZ' });
+    expect(failed).toMatchObject({
+      fid: '4',
+      tid: '1',
+      reppid: '0',
+      message: text,
+      noticetrimstr: '',
+      seccodemodid: 'forum::viewthread',
+      seccodeverify: 'WXYZ',
+    });
 
     // The spent captcha gives way to a new one; the right code, and the reply goes.
-    await expect.poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length).toBe(checksBefore + 2);
+    await expect
+      .poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length)
+      .toBe(checksBefore + 2);
     await sheet.getByPlaceholder('输入验证码').fill(site.settings.captchaAnswer);
     await page.waitForTimeout(SEND_GUARD_MS);
     await sheet.getByRole('button', { name: 'Reply Comment' }).click();
@@ -203,7 +221,7 @@ describe('signing in at a phone width', () => {
     expect(site.state.replies.get('1')?.map((reply) => reply.message)).toEqual([text]);
   });
 
-  it('a new sheet loads a new captcha, and a quote reply carries the quoted post\'s header and reppid', async () => {
+  it("a new sheet loads a new captcha, and a quote reply carries the quoted post's header and reppid", async () => {
     const page = run.page;
     const thread = threadPage(page);
     const checksBefore = site.requests.filter((request) => request.url.includes('module=secure&type=post')).length;
@@ -211,7 +229,9 @@ describe('signing in at a phone width', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reply', exact: true }).click();
     const sheet = replySheet(page);
     await sheet.locator('.captcha-image img').waitFor();
-    await expect.poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length).toBe(checksBefore + 1);
+    await expect
+      .poll(() => site.requests.filter((request) => request.url.includes('module=secure&type=post')).length)
+      .toBe(checksBefore + 1);
     expect(await sheet.locator('textarea').inputValue()).toBe(' @bob ');
     await sheet.locator('textarea').fill(' @bob 谢谢 bob 的欢迎，我也来了！');
     await sheet.getByPlaceholder('输入验证码').fill(site.settings.captchaAnswer);
@@ -221,11 +241,13 @@ describe('signing in at a phone width', () => {
     const quoted = formOf(posts('module=sendreply').at(-1)!);
     expect(quoted.reppid).toBe('62');
     expect(quoted.message).toBe(' 谢谢 bob 的欢迎，我也来了！');
-    expect(quoted.noticetrimstr).toMatch(/^\[quote\]\[size=2\]\[url=forum\.php\?mod=redirect&goto=findpost&pid=62&ptid=1\]bob posted at .+\[\/url\]\[\/size\]\n欢迎欢迎！我是 bob。\[\/quote\]$/);
+    expect(quoted.noticetrimstr).toMatch(
+      /^\[quote\]\[size=2\]\[url=forum\.php\?mod=redirect&goto=findpost&pid=62&ptid=1\]bob posted at .+\[\/url\]\[\/size\]\n欢迎欢迎！我是 bob。\[\/quote\]$/,
+    );
     await thread.getByText('谢谢 bob 的欢迎，我也来了！', { exact: false }).waitFor();
   });
 
-  it('a favourite and a report send the Part\'s requests', async () => {
+  it("a favourite and a report send the Part's requests", async () => {
     const page = run.page;
     await expect.poll(() => page.locator('.pellun-toast').count(), { timeout: 10_000 }).toBe(0);
     await menuEntry(page, 'Like', 'thread-menu');
@@ -241,12 +263,18 @@ describe('signing in at a phone width', () => {
     await screenshot(page, 'report-dialog');
     await dialog.getByRole('button', { name: '举报' }).click();
     await toast(page, 'Report Success').waitFor();
-    expect(formOf(posts('mod=report').at(-1)!)).toMatchObject({ report_select: '其他', message: '测试举报的原因', rtype: 'post', rid: '1', fid: '4' });
+    expect(formOf(posts('mod=report').at(-1)!)).toMatchObject({
+      report_select: '其他',
+      message: '测试举报的原因',
+      rtype: 'post',
+      rid: '1',
+      fid: '4',
+    });
     expect(site.state.reports.at(-1)).toMatchObject({ pid: '1', reason: '其他', message: '测试举报的原因', uid: '5' });
     await closeThread(page);
   });
 
-  it('a vote sends the Part\'s request and is counted once', async () => {
+  it("a vote sends the Part's request and is counted once", async () => {
     const page = run.page;
     await openThread(page, '3', '投票：你最喜欢的前端框架是？');
     const thread = threadPage(page);
@@ -276,8 +304,19 @@ describe('signing in at a phone width', () => {
       }
     }
     const saltkeys = [...cookieValues].filter((value) => /^\w{8}$/.test(value));
-    const formhashes = saltkeys.flatMap((saltkey) => [site.state.formhash(saltkey, null), site.state.formhash(saltkey, accountByName('dave')!)]);
-    const secrets = [site.settings.password, WRONG_PASSWORD, 'shanghai', site.settings.captchaAnswer, 'WXYZ', ...cookieValues, ...formhashes];
+    const formhashes = saltkeys.flatMap((saltkey) => [
+      site.state.formhash(saltkey, null),
+      site.state.formhash(saltkey, accountByName('dave')!),
+    ]);
+    const secrets = [
+      site.settings.password,
+      WRONG_PASSWORD,
+      'shanghai',
+      site.settings.captchaAnswer,
+      'WXYZ',
+      ...cookieValues,
+      ...formhashes,
+    ];
     expect(cookieValues.size).toBeGreaterThan(2);
     const text = log.join('\n');
     expect(text).toContain('--> POST');

@@ -67,7 +67,10 @@ describe('the start-up', () => {
       await app.page.waitForFunction(() => window.core?.states);
 
       expect(startupTrace(lines)).toEqual(STARTUP_LINES);
-      expect(await app.page.evaluate(() => window.core.getSite('https://bbs.example'))).toEqual({ url: 'https://bbs.example', sitename: 'Example' });
+      expect(await app.page.evaluate(() => window.core.getSite('https://bbs.example'))).toEqual({
+        url: 'https://bbs.example',
+        sitename: 'Example',
+      });
       expect(await boxFiles(app)).toEqual(BOX_FILES);
     });
   });

@@ -247,7 +247,9 @@ describe('reading threads at a phone width', () => {
     await threadPage(page).locator('.topic-detail-card .post-html img').first().click();
     const bar = page.locator('ion-modal.image-zoom-dialog ion-toolbar');
     await page.locator('ion-modal .image-zoom-picture').waitFor();
-    expect(await bar.evaluate((toolbar) => getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(
+      await bar.evaluate((toolbar) => getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor),
+    ).toBe('rgb(0, 0, 0)');
     await page.goBack();
     await backToHome(page);
   });

@@ -20,7 +20,11 @@ const webView = (page: Page): FrameLocator => page.frameLocator('iframe.pellun-w
 
 /** The member whose sign-in the site's auth cookie in a request's Cookie header names, or null. */
 function memberOf(cookieHeader: unknown): string | null {
-  const cookies = new Map(String(cookieHeader ?? '').split('; ').map((pair) => pair.split('=') as [string, string]));
+  const cookies = new Map(
+    String(cookieHeader ?? '')
+      .split('; ')
+      .map((pair) => pair.split('=') as [string, string]),
+  );
   const auth = cookies.get(`${COOKIE_PREFIX}auth`);
   const saltkey = cookies.get(`${COOKIE_PREFIX}saltkey`);
   return auth && saltkey ? site.state.memberOf(decodeURIComponent(auth), saltkey) : null;
@@ -111,7 +115,11 @@ describe('the web view at a phone width', () => {
     const box = site.requests.find((request) => request.url.includes('do=pm'))!;
     expect(box.url).toBe(`${site.url}/home.php?mod=space&do=pm&mobile=2`);
     expect(memberOf(box.headers.cookie)).toBe('2');
-    expect(await webView(page).locator('body').evaluate(() => document.cookie)).not.toContain('auth=');
+    expect(
+      await webView(page)
+        .locator('body')
+        .evaluate(() => document.cookie),
+    ).not.toContain('auth=');
 
     await page.evaluate(() => window.webViewProbe.openPrivateMessages('3', 'bob'));
     await page.getByText('Send PM To bob').waitFor();
@@ -129,7 +137,9 @@ describe('the web view at a phone width', () => {
     const body = webView(page).locator('form[name="login"]');
     await body.waitFor();
     await page.evaluate(() => window.postMessage({ pellunToaster: 'from the app page' }, '*'));
-    await body.evaluate(() => (window as unknown as { Toaster: { postMessage(message: string): void } }).Toaster.postMessage('<b>from the forum page</b>'));
+    await body.evaluate(() =>
+      (window as unknown as { Toaster: { postMessage(message: string): void } }).Toaster.postMessage('<b>from the forum page</b>'),
+    );
     await toast(page, '<b>from the forum page</b>').waitFor();
     await screenshot(page, 'webview-toaster');
     await page.waitForTimeout(500);

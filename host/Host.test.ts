@@ -86,8 +86,14 @@ describe('desktop host', () => {
       ['an asset', () => raw(port, 'GET', '/assets/app.js', { host: ownHost })],
       ['a missing file', () => raw(port, 'GET', '/assets/none.js', { host: ownHost })],
       ['a refused caller', () => raw(port, 'GET', '/', { host: 'rebound.example' })],
-      ['a bridge call', () => raw(port, 'POST', '/bridge/session.begin', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({}))],
-      ['a failed bridge call', () => raw(port, 'POST', '/bridge/files.open', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({}))],
+      [
+        'a bridge call',
+        () => raw(port, 'POST', '/bridge/session.begin', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({})),
+      ],
+      [
+        'a failed bridge call',
+        () => raw(port, 'POST', '/bridge/files.open', { host: ownHost, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({})),
+      ],
       ['a refused picture', () => raw(port, 'GET', '/image?url=x', { host: ownHost })],
     ])('is on %s: scripts of its own origin only, no objects, no base, no forms', async (_case, answer) => {
       const policy = policyOf(await answer());
@@ -110,13 +116,16 @@ describe('desktop host', () => {
   });
 
   describe('who may call', () => {
-    const call = (headers: Record<string, string>) =>
-      raw(port, 'POST', '/bridge/session.begin', headers, encodeEnvelope({}));
+    const call = (headers: Record<string, string>) => raw(port, 'POST', '/bridge/session.begin', headers, encodeEnvelope({}));
 
     it.each<[string, Record<string, string> | ((token: string, host: string) => Record<string, string>), number]>([
       ['the page, with its token', (token, host) => ({ host, [TOKEN_HEADER]: token, origin: `http://${host}` }), 200],
       ['a caller without the token', (_token, host) => ({ host }), 401],
-      ['a caller with a wrong token', (token, host) => ({ host, [TOKEN_HEADER]: token.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) }), 401],
+      [
+        'a caller with a wrong token',
+        (token, host) => ({ host, [TOKEN_HEADER]: token.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')) }),
+        401,
+      ],
       ['a foreign host name (DNS rebinding)', (token) => ({ host: `evil.example:${port}`, [TOKEN_HEADER]: token }), 403],
       ['a foreign page', (token, host) => ({ host, [TOKEN_HEADER]: token, origin: 'https://evil.example' }), 403],
       ['a page without an origin of its own', (token, host) => ({ host, [TOKEN_HEADER]: token, origin: 'null' }), 403],
@@ -189,7 +198,9 @@ describe('desktop host', () => {
         .exchange({ method: 'GET', url: `${slowSite.origin}/`, headers: [], followRedirects: true, maxRedirects: 5 })
         .then((response) => order.push(`old page: ${new TextDecoder().decode(response.body)}`));
       await requestArrived;
-      const takeover = bridge().client.begin().then(() => order.push('new page begins'));
+      const takeover = bridge()
+        .client.begin()
+        .then(() => order.push('new page begins'));
       answer();
       await Promise.all([exchange, takeover]);
       expect(order).toEqual(['old page: finished', 'new page begins']);

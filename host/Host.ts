@@ -229,7 +229,6 @@ function isWebViewOperation(operation: BridgeOperation): operation is WebViewOpe
   return (WEB_VIEW_OPERATIONS as readonly string[]).includes(operation);
 }
 
-
 function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Array } {
   let call: { meta: unknown; payload: Uint8Array };
   try {
@@ -244,7 +243,12 @@ function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Ar
 function failureOf(error: unknown): [number, BridgeFailure] {
   if (error instanceof SessionSupersededError) return [409, { name: 'Error', message: error.message }];
   if (error instanceof BodyTooLargeError) return [413, { name: 'Error', message: error.message }];
-  if (error instanceof BadCallError || error instanceof UnknownHandleError || error instanceof UnknownWebViewSessionError || error instanceof WebViewRefusedError) {
+  if (
+    error instanceof BadCallError ||
+    error instanceof UnknownHandleError ||
+    error instanceof UnknownWebViewSessionError ||
+    error instanceof WebViewRefusedError
+  ) {
     return [400, { name: 'Error', message: error.message }];
   }
   return encodeFailure(error);

@@ -141,7 +141,9 @@ export class ImageCache {
   private async sweep(): Promise<void> {
     const indexed = new Set((this.database.prepare('SELECT file FROM pictures').all() as PictureRow[]).map((row) => row.file));
     const files = await readdir(join(this.directory, 'pictures'));
-    await Promise.all(files.filter((file) => !indexed.has(file)).map((file) => rm(join(this.directory, 'pictures', file), { force: true })));
+    await Promise.all(
+      files.filter((file) => !indexed.has(file)).map((file) => rm(join(this.directory, 'pictures', file), { force: true })),
+    );
   }
 
   /** Lets go of the pictures used longest ago until the rest fit under the cap. */

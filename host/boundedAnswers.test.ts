@@ -64,7 +64,9 @@ describe.runIf(process.platform === 'linux')('a host reading answers without end
       expect((await fetch(page.images.cachedUrl(`${site.origin}${path}`))).status).toBe(502);
     }
     const peak = await kibibytes(host.pid!, 'VmHWM');
-    console.log(`${what}, ${path}: resident ${mib(before)} MiB before, peak ${mib(peak)} MiB (+${mib(peak - before)}; bound ${mib(limit)} MiB)`);
+    console.log(
+      `${what}, ${path}: resident ${mib(before)} MiB before, peak ${mib(peak)} MiB (+${mib(peak - before)}; bound ${mib(limit)} MiB)`,
+    );
     expect(peak - before).toBeLessThan(limit + MARGIN);
 
     expect((await exchange('/small')).status).toBe(200);

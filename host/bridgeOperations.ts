@@ -36,7 +36,10 @@ function count(meta: Meta, key: string, limit = Number.MAX_SAFE_INTEGER): number
 
 function httpRequest(meta: Meta, body: Uint8Array): HttpRequest {
   const headers = meta.headers;
-  if (!Array.isArray(headers) || !headers.every((line) => Array.isArray(line) && line.length === 2 && line.every((part) => typeof part === 'string'))) {
+  if (
+    !Array.isArray(headers) ||
+    !headers.every((line) => Array.isArray(line) && line.length === 2 && line.every((part) => typeof part === 'string'))
+  ) {
     throw new BadCallError('headers must be a list of [name, value] texts');
   }
   if (typeof meta.followRedirects !== 'boolean') throw new BadCallError('followRedirects must be true or false');
@@ -92,4 +95,3 @@ export function bridgeOperations(platform: Platform): Record<Exclude<BridgeOpera
     },
   };
 }
-

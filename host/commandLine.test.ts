@@ -9,7 +9,11 @@ describe('host command line', () => {
     ['Linux', linux, '/home/ann/.local/share/pellun'],
     ['Linux with XDG_DATA_HOME', { ...linux, env: { XDG_DATA_HOME: '/data/ann' } }, '/data/ann/pellun'],
     ['macOS', { platform: 'darwin', home: '/Users/ann', env: {} }, '/Users/ann/Library/Application Support/Pellun'],
-    ['Windows', { platform: 'win32', home: 'C:\\Users\\ann', env: { APPDATA: 'C:\\Users\\ann\\AppData\\Roaming' } }, join('C:\\Users\\ann\\AppData\\Roaming', 'Pellun')],
+    [
+      'Windows',
+      { platform: 'win32', home: 'C:\\Users\\ann', env: { APPDATA: 'C:\\Users\\ann\\AppData\\Roaming' } },
+      join('C:\\Users\\ann\\AppData\\Roaming', 'Pellun'),
+    ],
   ])('keeps the documents in the per-user data folder on %s', (_case, system, expected) => {
     expect(defaultDataDirectory(system)).toBe(expected);
   });
@@ -29,7 +33,9 @@ describe('host command line', () => {
   it('lets a flag win over its environment variable', () => {
     const system = { ...linux, env: { PELLUN_PORT: '5000', PELLUN_DATA_DIR: '/env/data', PELLUN_CHROMIUM: '/env/chromium' } };
     expect(parseCommandLine([], system)).toMatchObject({ port: 5000, dataDirectory: '/env/data', chromium: '/env/chromium' });
-    expect(parseCommandLine(['--port', '6000', '--data-dir=/flag/data', '--chromium', '/flag/chrome', '--no-browser'], system)).toMatchObject({
+    expect(
+      parseCommandLine(['--port', '6000', '--data-dir=/flag/data', '--chromium', '/flag/chrome', '--no-browser'], system),
+    ).toMatchObject({
       port: 6000,
       dataDirectory: '/flag/data',
       cacheDirectory: '/flag/data-cache',
@@ -38,12 +44,7 @@ describe('host command line', () => {
     });
   });
 
-  it.each([
-    [['--port', 'eighty']],
-    [['--port', '70000']],
-    [['--data-dir']],
-    [['--verbose']],
-  ])('refuses %j', (argv) => {
+  it.each([[['--port', 'eighty']], [['--port', '70000']], [['--data-dir']], [['--verbose']]])('refuses %j', (argv) => {
     expect(() => parseCommandLine(argv, linux)).toThrow();
   });
 });

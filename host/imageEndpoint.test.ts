@@ -126,11 +126,7 @@ describe('image endpoint', () => {
     ['loopback written as IPv6', (_own, service) => `http://[::ffff:127.0.0.1]:${new URL(service).port}/x.png`],
   ];
   it.each<RefusalCase>([
-    ...local.map(([name, address]): RefusalCase => [
-      name,
-      (own, _siteOrigin, service) => address(own, service),
-      403,
-    ]),
+    ...local.map(([name, address]): RefusalCase => [name, (own, _siteOrigin, service) => address(own, service), 403]),
     ...local.map(([name, address]): RefusalCase => [
       `a redirect to ${name}`,
       (own, siteOrigin, service) => `${siteOrigin}/hop?to=${encodeURIComponent(address(own, service))}`,

@@ -39,7 +39,12 @@ describe('the web view through the bridge', () => {
     expect(session.forumAddress).toBe(forum.url);
     expect(new URL(session.frameOrigin).port).toBe(String(testHost.host.webViewPort));
     const polled = platform.webView.events(session.id);
-    await post(testHost.host.webViewPort, PAGE_EVENT_PATH, { host: new URL(session.frameOrigin).host }, JSON.stringify({ type: 'finished', url: `${session.frameOrigin}/forum.php` }));
+    await post(
+      testHost.host.webViewPort,
+      PAGE_EVENT_PATH,
+      { host: new URL(session.frameOrigin).host },
+      JSON.stringify({ type: 'finished', url: `${session.frameOrigin}/forum.php` }),
+    );
     expect(await polled).toEqual([{ type: 'finished', url: `${forum.url}/forum.php` }]);
 
     await platform.webView.setCookie(session.id, forum.url, 'fromapp', 'a1');
@@ -54,10 +59,20 @@ describe('the web view through the bridge', () => {
   it("refuses the frame's calls to the bridge, even with the token", async () => {
     const session = await platform.webView.open(forum.url);
     const host = `127.0.0.1:${testHost.host.port}`;
-    const status = await post(testHost.host.port, '/bridge/session.begin', { host, origin: session.frameOrigin, [TOKEN_HEADER]: testHost.host.token }, encodeEnvelope({}));
+    const status = await post(
+      testHost.host.port,
+      '/bridge/session.begin',
+      { host, origin: session.frameOrigin, [TOKEN_HEADER]: testHost.host.token },
+      encodeEnvelope({}),
+    );
     expect(status).toBe(403);
     // On its own origin the frame reaches the forum site, never the host's bridge.
-    const throughFrame = await post(testHost.host.webViewPort, '/bridge/session.begin', { host: new URL(session.frameOrigin).host }, encodeEnvelope({}));
+    const throughFrame = await post(
+      testHost.host.webViewPort,
+      '/bridge/session.begin',
+      { host: new URL(session.frameOrigin).host },
+      encodeEnvelope({}),
+    );
     expect(throughFrame).toBe(404);
     expect(forum.requests.at(-1)?.url).toBe(`${forum.url}/bridge/session.begin`);
   });

@@ -12,7 +12,10 @@ export function webViewOperations(webView: WebView): Record<WebViewOperation, (m
   return {
     'webview.open': async (meta) => ({ meta: await webView.open(text(meta, 'forumAddress')) }),
     'webview.cookies': async (meta) => ({ meta: { cookies: await webView.cookies(text(meta, 'view'), text(meta, 'address')) } }),
-    'webview.setCookie': async (meta) => (await webView.setCookie(text(meta, 'view'), text(meta, 'address'), text(meta, 'name'), text(meta, 'value')), done),
+    'webview.setCookie': async (meta) => (
+      await webView.setCookie(text(meta, 'view'), text(meta, 'address'), text(meta, 'name'), text(meta, 'value')),
+      done
+    ),
     'webview.clearCookies': async (meta) => (await webView.clearCookies(text(meta, 'view')), done),
     'webview.events': async (meta) => ({ meta: { events: await webView.events(text(meta, 'view')) } }),
     'webview.close': async (meta) => (await webView.close(text(meta, 'view')), done),

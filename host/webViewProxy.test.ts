@@ -27,7 +27,9 @@ function raw(port: number, method: string, path: string, headers: Record<string,
     const outgoing = request({ host: '127.0.0.1', port, method, path, headers }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks).toString('utf8') }));
+      incoming.on('end', () =>
+        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     outgoing.on('error', reject);
     outgoing.end(body);
@@ -68,7 +70,9 @@ describe('web view proxy', () => {
     const other = await webView.open(forum.url);
     expect(session.frameOrigin).toMatch(new RegExp(`^http://[0-9a-f]{32}\\.wv\\.localhost:${proxy.port}$`));
     expect(other.frameOrigin).not.toBe(session.frameOrigin);
-    expect(frameAddressOf(session, `${forum.url}/member.php?mod=logging&action=login`)).toBe(`${session.frameOrigin}/member.php?mod=logging&action=login`);
+    expect(frameAddressOf(session, `${forum.url}/member.php?mod=logging&action=login`)).toBe(
+      `${session.frameOrigin}/member.php?mod=logging&action=login`,
+    );
     expect(frameAddressOf(session, 'http://example.com/member.php')).toBeNull();
     await webView.close(other.id);
   });
@@ -92,8 +96,16 @@ describe('web view proxy', () => {
   });
 
   it.each([
-    ['an HTML page and its <base href>', '/member.php?mod=logging&action=login', (frameOrigin: string) => `<base href="${frameOrigin}/" />`],
-    ['a JSON answer', '/api/mobile/index.php?version=4&module=check', (frameOrigin: string) => `"ucenterurl":"${frameOrigin.replace(/\//g, '\\/')}\\/uc_server"`],
+    [
+      'an HTML page and its <base href>',
+      '/member.php?mod=logging&action=login',
+      (frameOrigin: string) => `<base href="${frameOrigin}/" />`,
+    ],
+    [
+      'a JSON answer',
+      '/api/mobile/index.php?version=4&module=check',
+      (frameOrigin: string) => `"ucenterurl":"${frameOrigin.replace(/\//g, '\\/')}\\/uc_server"`,
+    ],
   ])('points the forum addresses of %s at the frame', async (_case, path, expected) => {
     const answer = await frame(path);
     expect(answer.status).toBe(200);
@@ -108,11 +120,14 @@ describe('web view proxy', () => {
   });
 
   it('gives every HTML page the host script, which reports its loading as forum addresses', async () => {
-    expect((await frame('/member.php?mod=logging&action=login')).body).toMatch(new RegExp(`<head>\\s*<script src="${PAGE_SCRIPT_PATH}"></script>`));
+    expect((await frame('/member.php?mod=logging&action=login')).body).toMatch(
+      new RegExp(`<head>\\s*<script src="${PAGE_SCRIPT_PATH}"></script>`),
+    );
     const script = await frame(PAGE_SCRIPT_PATH);
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
     expect(script.body).toContain('window.Toaster');
-    const report = (type: string, url: string) => frame(PAGE_EVENT_PATH, { 'content-type': 'text/plain' }, 'POST', JSON.stringify({ type, url }));
+    const report = (type: string, url: string) =>
+      frame(PAGE_EVENT_PATH, { 'content-type': 'text/plain' }, 'POST', JSON.stringify({ type, url }));
     await report('started', `${session.frameOrigin}/forum.php`);
     await report('finished', 'http://example.com/forum.php');
     await report('finished', `${session.frameOrigin}/forum.php`);
@@ -125,7 +140,14 @@ describe('web view proxy', () => {
   it('keeps HttpOnly cookies in the store and out of the browser, and sends them on', async () => {
     const signInPage = await frame('/member.php?mod=logging&action=login');
     const formhash = /name="formhash" value="([0-9a-f]{8})"/.exec(signInPage.body)![1]!;
-    const form = new URLSearchParams({ formhash, referer: `${session.frameOrigin}/./`, loginfield: 'username', username: 'alice', password: 'pellun-sample', loginsubmit: 'true' });
+    const form = new URLSearchParams({
+      formhash,
+      referer: `${session.frameOrigin}/./`,
+      loginfield: 'username',
+      username: 'alice',
+      password: 'pellun-sample',
+      loginsubmit: 'true',
+    });
     const signedIn = await frame(
       '/member.php?mod=logging&action=login&loginsubmit=yes&loginhash=Lo3FZ',
       { 'content-type': 'application/x-www-form-urlencoded', referer: `${session.frameOrigin}/member.php?mod=logging&action=login` },
@@ -185,7 +207,10 @@ describe('web view proxy', () => {
     const compressed = await startForumSite({ compression });
     try {
       const view = await webView.open(compressed.url);
-      const answer = await raw(proxy.port, 'GET', '/member.php?mod=logging&action=login', { host: new URL(view.frameOrigin).host, 'accept-encoding': compression });
+      const answer = await raw(proxy.port, 'GET', '/member.php?mod=logging&action=login', {
+        host: new URL(view.frameOrigin).host,
+        'accept-encoding': compression,
+      });
       expect(compressed.requests[0]!.headers['accept-encoding']).toContain(compression);
       expect(answer.headers['content-encoding']).toBeUndefined();
       expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
@@ -198,9 +223,28 @@ describe('web view proxy', () => {
   describe('answers of other kinds', () => {
     let site: LoopbackSite;
     let view: WebViewSession;
-    const answers: Record<string, { type: string; body: (host: string) => string; headers?: Record<string, string>; encode?: (body: Buffer) => Buffer; encoding?: string }> = {
-      '/style.css': { type: 'text/css', body: (host) => `a{background:url(//${host}/static/a.png)} b{background:url(http://${host}.example/x.png)}`, encode: gzipSync, encoding: 'gzip' },
-      '/common.js': { type: 'application/javascript', body: (host) => `var SITEURL = 'http://${host}/', JSON_URL = "https:\\/\\/${host}\\/api";`, encode: brotliCompressSync, encoding: 'br' },
+    const answers: Record<
+      string,
+      {
+        type: string;
+        body: (host: string) => string;
+        headers?: Record<string, string>;
+        encode?: (body: Buffer) => Buffer;
+        encoding?: string;
+      }
+    > = {
+      '/style.css': {
+        type: 'text/css',
+        body: (host) => `a{background:url(//${host}/static/a.png)} b{background:url(http://${host}.example/x.png)}`,
+        encode: gzipSync,
+        encoding: 'gzip',
+      },
+      '/common.js': {
+        type: 'application/javascript',
+        body: (host) => `var SITEURL = 'http://${host}/', JSON_URL = "https:\\/\\/${host}\\/api";`,
+        encode: brotliCompressSync,
+        encoding: 'br',
+      },
       '/framed.html': {
         type: 'text/html; charset=gbk',
         body: () => '<html><head><title>t</title></head><body>\xc4\xe3\xba\xc3</body></html>',
@@ -210,7 +254,11 @@ describe('web view proxy', () => {
           'content-security-policy': "frame-ancestors 'self'; upgrade-insecure-requests; img-src *",
         },
       },
-      '/only-frame-policy.html': { type: 'text/html', body: () => '<p>x</p>', headers: { 'content-security-policy': "frame-ancestors 'none'" } },
+      '/only-frame-policy.html': {
+        type: 'text/html',
+        body: () => '<p>x</p>',
+        headers: { 'content-security-policy': "frame-ancestors 'none'" },
+      },
       '/picture.png': { type: 'image/png', body: () => '\x89PNG', encode: gzipSync, encoding: 'gzip' },
     };
 
@@ -218,7 +266,11 @@ describe('web view proxy', () => {
       site = await startLoopbackSite((incoming, _body, response) => {
         const answer = answers[incoming.url ?? '']!;
         const text = Buffer.from(answer.body(String(incoming.headers.host)), 'latin1');
-        response.writeHead(200, { 'content-type': answer.type, ...answer.headers, ...(answer.encoding ? { 'content-encoding': answer.encoding } : {}) });
+        response.writeHead(200, {
+          'content-type': answer.type,
+          ...answer.headers,
+          ...(answer.encoding ? { 'content-encoding': answer.encoding } : {}),
+        });
         response.end(answer.encode ? answer.encode(text) : text);
       });
       view = await webView.open(site.origin);
@@ -227,18 +279,30 @@ describe('web view proxy', () => {
 
     const get = (path: string) =>
       new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-        const outgoing = request({ host: '127.0.0.1', port: proxy.port, path, headers: { host: new URL(view.frameOrigin).host } }, (incoming) => {
-          const chunks: Buffer[] = [];
-          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-          incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
-        });
+        const outgoing = request(
+          { host: '127.0.0.1', port: proxy.port, path, headers: { host: new URL(view.frameOrigin).host } },
+          (incoming) => {
+            const chunks: Buffer[] = [];
+            incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+            incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }));
+          },
+        );
         outgoing.on('error', reject);
         outgoing.end();
       });
 
     it.each([
-      ['CSS', '/style.css', (frameHost: string, siteHost: string) => `a{background:url(//${frameHost}/static/a.png)} b{background:url(http://${siteHost}.example/x.png)}`],
-      ['JavaScript', '/common.js', (frameHost: string) => `var SITEURL = 'http://${frameHost}/', JSON_URL = "http:\\/\\/${frameHost}\\/api";`],
+      [
+        'CSS',
+        '/style.css',
+        (frameHost: string, siteHost: string) =>
+          `a{background:url(//${frameHost}/static/a.png)} b{background:url(http://${siteHost}.example/x.png)}`,
+      ],
+      [
+        'JavaScript',
+        '/common.js',
+        (frameHost: string) => `var SITEURL = 'http://${frameHost}/', JSON_URL = "http:\\/\\/${frameHost}\\/api";`,
+      ],
     ])('points the forum addresses of %s at the frame', async (_case, path, expected) => {
       const answer = await get(path);
       expect(answer.body.toString('latin1')).toBe(expected(new URL(view.frameOrigin).host, new URL(site.origin).host));

@@ -30,7 +30,20 @@ const MAX_EVENT_BYTES = 8 * 1024;
 const UPSTREAM_IDLE_MS = 60_000;
 
 // Hop-by-hop headers (RFC 9110 section 7.6.1) and those the proxy sets itself.
-const NOT_FORWARDED = new Set(['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'te', 'trailer', 'upgrade', 'host', 'cookie', 'origin', 'referer', 'accept-encoding']);
+const NOT_FORWARDED = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'upgrade',
+  'host',
+  'cookie',
+  'origin',
+  'referer',
+  'accept-encoding',
+]);
 const NOT_RETURNED = new Set([
   'connection',
   'keep-alive',
@@ -109,7 +122,11 @@ function pathOf(target: string, frameOrigin: string): string | null {
 }
 
 function script(response: ServerResponse): void {
-  response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+  response.writeHead(200, {
+    'content-type': 'text/javascript; charset=utf-8',
+    'cache-control': 'no-cache',
+    'x-content-type-options': 'nosniff',
+  });
   response.end(PAGE_SCRIPT);
 }
 
@@ -126,7 +143,13 @@ async function pageEvent(session: OpenWebView, request: IncomingMessage, respons
   response.end();
 }
 
-async function forward(webView: NodeWebView, session: OpenWebView, request: IncomingMessage, response: ServerResponse, upstream: URL): Promise<void> {
+async function forward(
+  webView: NodeWebView,
+  session: OpenWebView,
+  request: IncomingMessage,
+  response: ServerResponse,
+  upstream: URL,
+): Promise<void> {
   const origins = { forumOrigin: session.forumOrigin, frameOrigin: session.frameOrigin };
   const headers = await upstreamHeaders(webView, request, upstream, origins);
   const incoming = await exchange(request, upstream, headers);
@@ -186,7 +209,12 @@ async function forward(webView: NodeWebView, session: OpenWebView, request: Inco
  * and Referer (Discuz! compares the Referer's host with its own on every form), and the web
  * view's cookies for the address merged with those the page set itself.
  */
-async function upstreamHeaders(webView: NodeWebView, request: IncomingMessage, upstream: URL, origins: { forumOrigin: string; frameOrigin: string }): Promise<OutgoingHttpHeaders> {
+async function upstreamHeaders(
+  webView: NodeWebView,
+  request: IncomingMessage,
+  upstream: URL,
+  origins: { forumOrigin: string; frameOrigin: string },
+): Promise<OutgoingHttpHeaders> {
   const headers: OutgoingHttpHeaders = {};
   for (let index = 0; index + 1 < request.rawHeaders.length; index += 2) {
     const name = request.rawHeaders[index]!.toLowerCase();

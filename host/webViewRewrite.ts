@@ -81,7 +81,9 @@ export function browserCookieLine(line: string): string | null {
 /** Bodies whose text may name the forum's origin and is rewritten; others pass as they come. */
 export function isRewrittenType(contentType: string | undefined): boolean {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return /^(text\/(html|css|javascript|ecmascript|xml)|application\/(javascript|x-javascript|ecmascript|json|xml|xhtml\+xml)|[a-z]+\/[a-z0-9.+-]+\+(json|xml))$/.test(type);
+  return /^(text\/(html|css|javascript|ecmascript|xml)|application\/(javascript|x-javascript|ecmascript|json|xml|xhtml\+xml)|[a-z]+\/[a-z0-9.+-]+\+(json|xml))$/.test(
+    type,
+  );
 }
 
 export function isHtmlType(contentType: string | undefined): boolean {

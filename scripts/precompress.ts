@@ -26,11 +26,18 @@ export function precompress(): Plugin {
         files.map(async (file) => {
           const content = Buffer.from(file.type === 'chunk' ? file.code : file.source);
           const forms = await Promise.all([
-            brotli(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } }),
+            brotli(content, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+              },
+            }),
             gzipped(content, { level: constants.Z_BEST_COMPRESSION }),
           ]);
           await Promise.all(
-            (['.br', '.gz'] as const).map((suffix, index) => (forms[index].length < content.length ? writeFile(join(directory, `${file.fileName}${suffix}`), forms[index]) : undefined)),
+            (['.br', '.gz'] as const).map((suffix, index) =>
+              forms[index].length < content.length ? writeFile(join(directory, `${file.fileName}${suffix}`), forms[index]) : undefined,
+            ),
           );
         }),
       );

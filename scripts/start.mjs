@@ -23,13 +23,21 @@ function newest(path) {
 /** The host takes code from src/ (the platform, the bridge's protocol) as well as from host/. */
 const builds = [
   { what: 'the app', output: join('dist', 'index.html'), sources: ['src', 'index.html', 'vite.config.ts', 'package.json'], config: [] },
-  { what: 'the host', output: join('dist-host', 'main.js'), sources: ['host', 'src', 'vite.host.config.ts', 'package.json'], config: ['-c', 'vite.host.config.ts'] },
+  {
+    what: 'the host',
+    output: join('dist-host', 'main.js'),
+    sources: ['host', 'src', 'vite.host.config.ts', 'package.json'],
+    config: ['-c', 'vite.host.config.ts'],
+  },
 ];
 for (const { what, output, sources, config } of builds) {
   const built = newest(join(root, output));
   if (built >= Math.max(...sources.map((name) => newest(join(root, name))))) continue;
   console.log(built === 0 ? `Building ${what}…` : `Building ${what} again: it changed since its last build…`);
-  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...config], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', ...config], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -20,24 +20,48 @@ export function registerAppScreens(): void {
     return <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />;
   };
   AppScreens.login = lazyScreen(() => import('./pages/login/login').then((page) => () => <page.Login />));
-  AppScreens.loginByWebview = lazyScreen(() => import('./pages/login/LoginByWebviewPage').then((page) => () => <page.LoginByWebviewPage />));
-  AppScreens.privateMessages = lazyScreen(() => import('./pages/user/privateMessage/private_messages').then((page) => (uid, username) => <page.PrivateMessages uid={uid} username={username} />));
-  AppScreens.recentReads = lazyScreen(() => import('./pages/home/recent/RecentReadTopicsPage').then((page) => () => <page.RecentReadTopicsPage />));
-  AppScreens.postThread = lazyScreen(() => import('./pages/user/post/post_thread_bbcode').then((page) => (fid) => <page.PostThreadByBBCode fid={fid} />));
-  AppScreens.ranking = lazyScreen(() => import('./pages/home/ranking/RankArticleList').then((page) => () => <page.RankArticleList rankKey="rank" />));
+  AppScreens.loginByWebview = lazyScreen(() =>
+    import('./pages/login/LoginByWebviewPage').then((page) => () => <page.LoginByWebviewPage />),
+  );
+  AppScreens.privateMessages = lazyScreen(() =>
+    import('./pages/user/privateMessage/private_messages').then((page) => (uid, username) => (
+      <page.PrivateMessages uid={uid} username={username} />
+    )),
+  );
+  AppScreens.recentReads = lazyScreen(() =>
+    import('./pages/home/recent/RecentReadTopicsPage').then((page) => () => <page.RecentReadTopicsPage />),
+  );
+  AppScreens.postThread = lazyScreen(() =>
+    import('./pages/user/post/post_thread_bbcode').then((page) => (fid) => <page.PostThreadByBBCode fid={fid} />),
+  );
+  AppScreens.ranking = lazyScreen(() =>
+    import('./pages/home/ranking/RankArticleList').then((page) => () => <page.RankArticleList rankKey="rank" />),
+  );
   AppScreens.search = lazyScreen(() => import('./pages/home/search/SearchPage').then((page) => () => <page.SearchPage />));
-  AppScreens.profilePage = lazyScreen(() => import('./pages/user/profile/ProfilePage').then((page) => (uid, username, avatar) => <page.ProfilePage uid={uid} username={username} avatar={avatar} />));
+  AppScreens.profilePage = lazyScreen(() =>
+    import('./pages/user/profile/ProfilePage').then((page) => (uid, username, avatar) => (
+      <page.ProfilePage uid={uid} username={username} avatar={avatar} />
+    )),
+  );
   AppScreens.myThreads = lazyScreen(() => import('./pages/user/mythread/MyThreads').then((page) => () => <page.MyThreads />));
   AppScreens.myReplyThreads = lazyScreen(() => import('./pages/user/reply/MyReplyThreads').then((page) => () => <page.MyReplyThreads />));
   AppScreens.myNotes = lazyScreen(() => import('./pages/user/notes/MyNotes').then((page) => () => <page.MyNotes />));
   AppScreens.favourites = lazyScreen(() => import('./pages/user/fav/MyFavThreads').then((page) => () => <page.MyFavThreads />));
   AppScreens.splash = () => <Splash />;
-  AppScreens.accountManager = lazyScreen(() => import('./pages/setting/account/AccountManager').then((page) => () => <page.AccountManager />));
+  AppScreens.accountManager = lazyScreen(() =>
+    import('./pages/setting/account/AccountManager').then((page) => () => <page.AccountManager />),
+  );
   AppScreens.settingPage = lazyScreen(() => import('./pages/setting/SettingPage').then((page) => () => <page.SettingPage />));
-  AppScreens.reorderableListTabs = lazyScreen(() => import('./pages/setting/ReorderableListTabs').then((page) => () => <page.ReorderableListTabs />));
+  AppScreens.reorderableListTabs = lazyScreen(() =>
+    import('./pages/setting/ReorderableListTabs').then((page) => () => <page.ReorderableListTabs />),
+  );
   AppScreens.picSources = lazyScreen(() => import('./pages/setting/PicSources').then((page) => () => <page.PicSources />));
   AppScreens.autoAward = lazyScreen(() => import('./pages/setting/AutoAward').then((page) => () => <page.AutoAward />));
   AppScreens.myBlackList = lazyScreen(() => import('./pages/user/blacklist/my_blackList').then((page) => () => <page.MyBlackListView />));
   AppScreens.dartRoom = lazyScreen(() => import('./pages/report/dark_room/DartRoom').then((page) => () => <page.DartRoom />));
-  AppScreens.imageViewer = lazyScreen(() => import('./components/imageViewer/ImageViewerScreen').then((page) => (urls, current) => <page.ImageViewerScreen currentUrl={current} urls={urls} />));
+  AppScreens.imageViewer = lazyScreen(() =>
+    import('./components/imageViewer/ImageViewerScreen').then((page) => (urls, current) => (
+      <page.ImageViewerScreen currentUrl={current} urls={urls} />
+    )),
+  );
 }

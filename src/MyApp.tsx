@@ -49,7 +49,10 @@ function AppShell({ states, rootPage }: { states: AppStates; rootPage: RootPage 
   const systemDark = useSystemDark();
   const dark = display.themeMode === 'dark' || (display.themeMode === 'system' && systemDark);
   const { themeColor, fontFamily } = display;
-  useLayoutEffect(() => applyTheme(dark ? display.themeDate({ darkTheme: true }) : display.themeDate()), [display, dark, themeColor, fontFamily]);
+  useLayoutEffect(
+    () => applyTheme(dark ? display.themeDate({ darkTheme: true }) : display.themeDate()),
+    [display, dark, themeColor, fontFamily],
+  );
   const attachNavigator = useCallback((nav: HTMLIonNavElement | null) => appNavigator.attach(nav), []);
   return (
     <Localizations locale={localeModel.locale} systemLocales={[getPlatform().device.locale, ...navigator.languages]}>
@@ -62,7 +65,15 @@ function AppShell({ states, rootPage }: { states: AppStates; rootPage: RootPage 
 }
 
 /** The root view: the app-wide notifiers above the application shell. */
-export function MyApp({ states, adService = noAdService, rootPage = splashPage }: { states: AppStates; adService?: AdService; rootPage?: RootPage }) {
+export function MyApp({
+  states,
+  adService = noAdService,
+  rootPage = splashPage,
+}: {
+  states: AppStates;
+  adService?: AdService;
+  rootPage?: RootPage;
+}) {
   useEffect(() => startAppOpenAds(adService), [adService]);
   return (
     <AppStatesProvider states={states}>

@@ -31,7 +31,7 @@ function registerPlatformFacilities(): void {
   } catch (error) {
     console.log(
       `The platform facility "desktop host bridge" threw when it was registered: ${String(error)}. ` +
-        'The application may not work as expected until that facility is removed from the project\'s dependencies.',
+        "The application may not work as expected until that facility is removed from the project's dependencies.",
     );
     throw error;
   }

@@ -16,13 +16,24 @@ import { withAppBoxes } from '../road/appStore';
  * sign-in would have stored it, with a session of its own, and with `current` makes it the
  * signed-in account of the current site; gives that session's auth cookie as requests carry it.
  */
-export async function seedStoredAccount(dataDirectory: string, site: ForumSite, uid: string, saltkey: string, current = false): Promise<string> {
+export async function seedStoredAccount(
+  dataDirectory: string,
+  site: ForumSite,
+  uid: string,
+  saltkey: string,
+  current = false,
+): Promise<string> {
   const account = accountByUid(uid);
   if (!account) throw new Error(`The sample site has no member ${uid}`);
   const token = site.state.signIn(account, saltkey);
   const savedAt = Math.floor(Date.now() / 1000);
-  const cookies = [`${COOKIE_PREFIX}saltkey=${saltkey}; Path=/;_crt=${savedAt}`, `${COOKIE_PREFIX}auth=${encodeURIComponent(token)}; Path=/;_crt=${savedAt}`];
-  await withAppBoxes(dataDirectory, () => new UserCheckDB().add(new UserCheck({ memberUid: uid, memberUsername: account.username, domain: site.url, cookies })));
+  const cookies = [
+    `${COOKIE_PREFIX}saltkey=${saltkey}; Path=/;_crt=${savedAt}`,
+    `${COOKIE_PREFIX}auth=${encodeURIComponent(token)}; Path=/;_crt=${savedAt}`,
+  ];
+  await withAppBoxes(dataDirectory, () =>
+    new UserCheckDB().add(new UserCheck({ memberUid: uid, memberUsername: account.username, domain: site.url, cookies })),
+  );
   if (current) {
     const preferences = await PreferencesStore.open();
     await preferences.setString('uid', uid);
@@ -38,7 +49,9 @@ export function authCookie(token: string): string {
 }
 
 export function seedRecentRead(dataDirectory: string, domain: string, tid: string, subject: string): Promise<void> {
-  return withAppBoxes(dataDirectory, () => new RecentReadTolmDB().add(new RecentReadTopicItem({ domain, topicId: tid, topicContent: subject }), tid, domain));
+  return withAppBoxes(dataDirectory, () =>
+    new RecentReadTolmDB().add(new RecentReadTopicItem({ domain, topicId: tid, topicContent: subject }), tid, domain),
+  );
 }
 
 /** Leaves a stored block list of member `uid` on `site` in a stopped app's data directory. */

@@ -19,7 +19,10 @@ export async function seedSignedInAccount(dataDirectory: string, site: ForumSite
   const saltkey = 'PeLLun42';
   const token = site.state.signIn(account, saltkey);
   const savedAt = Math.floor(Date.now() / 1000);
-  const cookies = [`${COOKIE_PREFIX}saltkey=${saltkey}; Path=/;_crt=${savedAt}`, `${COOKIE_PREFIX}auth=${encodeURIComponent(token)}; Path=/;_crt=${savedAt}`];
+  const cookies = [
+    `${COOKIE_PREFIX}saltkey=${saltkey}; Path=/;_crt=${savedAt}`,
+    `${COOKIE_PREFIX}auth=${encodeURIComponent(token)}; Path=/;_crt=${savedAt}`,
+  ];
   await withAppBoxes(dataDirectory, async () => {
     await new UserCheckDB().add(new UserCheck({ memberUid: uid, memberUsername: account.username, domain: site.url, cookies }));
     const blockList = new UserFriend({ memberUid: uid, domain: site.url });

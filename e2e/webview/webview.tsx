@@ -30,6 +30,12 @@ window.webViewProbe = {
   openPrivateMessages: (uid, username) => void NavigatorInApp.openScreen(() => AppScreens.privateMessages(uid, username)),
   openThread: (tid) => NavigatorInApp.toTopicDetails(tid),
   signedIn: () => Global.userCheck?.memberUsername,
-  bridgeAnswers: () => getPlatform().files.exists('documents').then(() => true, () => false),
+  bridgeAnswers: () =>
+    getPlatform()
+      .files.exists('documents')
+      .then(
+        () => true,
+        () => false,
+      ),
 };
 await main(createRoot(document.getElementById('root')!));

@@ -41,7 +41,9 @@ async function fillEverything(): Promise<void> {
   await SpHelper.sp.setString(SpKeys.defaultDomain, site.url);
   await new DiscuzInfoDB().add(new DiscuzInfo({ url: site.url, sitename: 'Sample' }));
   await new UserCheckDB().add(new UserCheck({ memberUid: '3', domain: site.url }));
-  await new UserForumListDB().add(new UserForumList({ uid: 'default', domain: site.url, forumlist: [new Forumlist({ fid: 'all', ix: 1 })] }));
+  await new UserForumListDB().add(
+    new UserForumList({ uid: 'default', domain: site.url, forumlist: [new Forumlist({ fid: 'all', ix: 1 })] }),
+  );
   const blocked = new UserFriend({ memberUid: '3' });
   blocked.userList = [new UserInfo({ uid: '9' })];
   await new BlackListDB().add(blocked, '3', site.url);

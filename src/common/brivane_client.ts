@@ -59,10 +59,13 @@ export class DiscuzClient {
    */
   static async Clean(): Promise<boolean> {
     const steps: [string, () => Promise<boolean>][] = [
-      ['cookies', async () => {
-        await CookieUtils.CleanAllCookie();
-        return (await cookieJar.serialize()).cookies.length === 0;
-      }],
+      [
+        'cookies',
+        async () => {
+          await CookieUtils.CleanAllCookie();
+          return (await cookieJar.serialize()).cookies.length === 0;
+        },
+      ],
       ['preferences', () => SpHelper.sp.clear()],
       ['userForumlist', () => clearBox(new UserForumListDB())],
       ['userCheck', () => clearBox(new UserCheckDB())],

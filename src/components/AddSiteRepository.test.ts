@@ -71,7 +71,10 @@ describe('addSite', () => {
     siteAnswers(compatible());
     expect(await add('https://second.example')).toBe(true);
     expect(await add('https://first.example')).toBe(true);
-    expect((await new DiscuzInfoDB().listAll())?.map((site) => site.url).sort()).toEqual(['https://first.example', 'https://second.example']);
+    expect((await new DiscuzInfoDB().listAll())?.map((site) => site.url).sort()).toEqual([
+      'https://first.example',
+      'https://second.example',
+    ]);
     expect((await new DiscuzInfoDB().get('https://first.example'))?.sitename).toBe('Discuz! 测试论坛');
     expect(SpHelper.sp.getString(SpKeys.defaultDomain)).toBe('https://first.example');
   });

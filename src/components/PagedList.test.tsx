@@ -39,14 +39,7 @@ function deferred<T>() {
 }
 
 function showList(fetchPage: FetchPage<Row>, ref?: React.Ref<PagedListHandle>) {
-  return render(
-    <PagedList
-      ref={ref}
-      fetchPage={fetchPage}
-      rowKey={(row) => row.id}
-      renderRow={(row) => <p>{row.title}</p>}
-    />,
-  );
+  return render(<PagedList ref={ref} fetchPage={fetchPage} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} />);
 }
 
 describe('PagedList states', () => {
@@ -200,7 +193,9 @@ describe('PagedList of a screen with rows of its own', () => {
     const page = deferred<Page<Row>>();
     const indicator = ({ phase, empty, hasMore }: PagedListIndicatorState) =>
       phase === 'failed' ? null : <p>{`${phase}, ${empty ? 'empty' : 'rows'}, ${hasMore ? 'more' : 'no more'}`}</p>;
-    render(<PagedList fetchPage={() => page.promise} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} indicator={indicator} />);
+    render(
+      <PagedList fetchPage={() => page.promise} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} indicator={indicator} />,
+    );
     expect(await screen.findByText('loading, empty, more')).toBeTruthy();
     expect(screen.queryByText(PagedListTexts.loading)).toBeNull();
     await act(async () => page.resolve({ rows: rows(1), more: false }));
@@ -208,13 +203,12 @@ describe('PagedList of a screen with rows of its own', () => {
     expect(screen.queryByText(PagedListTexts.noMore)).toBeNull();
   });
 
-  it('hides its row for null, and a tap on the screen\'s own retry loads the failed page again', async () => {
+  it("hides its row for null, and a tap on the screen's own retry loads the failed page again", async () => {
     const fetchPage = vi
       .fn<FetchPage<Row>>()
       .mockRejectedValueOnce(new Error('no answer'))
       .mockResolvedValueOnce({ rows: rows(1), more: false });
-    const indicator = ({ phase, retry }: PagedListIndicatorState) =>
-      phase === 'failed' ? <button onClick={retry}>again</button> : null;
+    const indicator = ({ phase, retry }: PagedListIndicatorState) => (phase === 'failed' ? <button onClick={retry}>again</button> : null);
     const { container } = render(
       <PagedList fetchPage={fetchPage} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} indicator={indicator} />,
     );

@@ -32,7 +32,7 @@ describe('CircleAvatarWithPlaceholder', () => {
     expect(container.querySelector('svg')).not.toBeNull();
   });
 
-  it('shows the person again while another member\'s picture loads', () => {
+  it("shows the person again while another member's picture loads", () => {
     const { container, rerender } = render(<CircleAvatarWithPlaceholder url={address} size={21} />);
     fireEvent.load(container.querySelector('img')!);
     rerender(<CircleAvatarWithPlaceholder url={`${address}x`} size={21} />);

@@ -19,7 +19,12 @@ describe('taps on the bars of a poll', () => {
     ['one choice: the same bar again asks to vote again', 1, [2, 2], { chosen: [2], accepting: true, confirmedAt: [0, 1] }],
     ['several: taps add bars in their order, none asks at once', 3, [2, 0], { chosen: [2, 0], accepting: true, confirmedAt: [] }],
     ['several: a bar chosen already is not chosen twice', 3, [1, 1, 2], { chosen: [1, 2], accepting: true, confirmedAt: [] }],
-    ['several: the tap that reaches the maximum is the last one taken', 3, [0, 1, 2, 3], { chosen: [0, 1, 2], accepting: false, confirmedAt: [] }],
+    [
+      'several: the tap that reaches the maximum is the last one taken',
+      3,
+      [0, 1, 2, 3],
+      { chosen: [0, 1, 2], accepting: false, confirmedAt: [] },
+    ],
     ['two: a third tap is over the maximum', 2, [3, 1, 0], { chosen: [3, 1], accepting: false, confirmedAt: [] }],
   ])('%s', (_case, maxChoices, taps, outcome) => {
     expect(tapAll(maxChoices, taps)).toEqual(outcome);

@@ -74,7 +74,12 @@ export function VoteCharts({ data, hasImage, minimum, maxChoices, canVote, onVot
       return;
     }
     const voted = await showFloatingModalBottomSheetNotClose<boolean>(sheets, (close) => (
-      <VoteConfirmation options={chosen.map((index) => data[index]!)} hasImage={hasImage} onCancel={() => close(false)} onSubmit={() => close(true)} />
+      <VoteConfirmation
+        options={chosen.map((index) => data[index]!)}
+        hasImage={hasImage}
+        onCancel={() => close(false)}
+        onSubmit={() => close(true)}
+      />
     ));
     if (!voted) return;
     if (!(await onVote(chosen.map((index) => data[index]!.id)))) {

@@ -69,6 +69,8 @@ describe('DiscuzInfoDB', () => {
     await expect(wrong.add(site('https://bbs.example'))).resolves.toBeUndefined();
     await expect(wrong.clear()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(4);
-    expect(log).toHaveBeenCalledWith('DiscuzInfoDB get of "userCheck" failed: TolmError: The box "usercheck" is already open and of type Box<UserCheck>.');
+    expect(log).toHaveBeenCalledWith(
+      'DiscuzInfoDB get of "userCheck" failed: TolmError: The box "usercheck" is already open and of type Box<UserCheck>.',
+    );
   });
 });

@@ -40,7 +40,10 @@ describe('ImageSizeDB', () => {
   it.each([
     ['not JSON', '{"a'],
     ['not a list', '{"a": {"height": 1, "width": 1}}'],
-    ['entries of the wrong shape', '[["a", {"height": "1", "width": 1}], ["b", {"height": -1, "width": 1}], [1, {}], "c", ["d", {"height": 3, "width": 4}]]'],
+    [
+      'entries of the wrong shape',
+      '[["a", {"height": "1", "width": 1}], ["b", {"height": -1, "width": 1}], [1, {}], "c", ["d", {"height": 3, "width": 4}]]',
+    ],
   ])('reads a file that is %s as what it can, without failing', async (_name, content) => {
     await mkdir(join(base, 'documents'), { recursive: true });
     await writeFile(file(), content);

@@ -32,7 +32,7 @@ describe('RecentReadTolmDB', () => {
     expect((await history.listAll(A))?.map((item) => item.topicId)).toEqual(['100', '10', '9']);
   });
 
-  it('removes the history of one site and leaves every other site\'s', async () => {
+  it("removes the history of one site and leaves every other site's", async () => {
     const history = new RecentReadTolmDB();
     await history.add(entry('1', A), '1', A);
     await history.add(entry('2', A), '2', A);

@@ -27,8 +27,6 @@ export class RecentReadTolmDB extends BoxAccess<RecentReadTopicItem> {
 
   /** Deletes, with one write, every entry whose key ends with `domain`. */
   removeAll(domain: string): Promise<void> {
-    return this.change('removeAll', (box) =>
-      box.deleteAll([...box.keys].filter((key) => typeof key === 'string' && key.endsWith(domain))),
-    );
+    return this.change('removeAll', (box) => box.deleteAll([...box.keys].filter((key) => typeof key === 'string' && key.endsWith(domain))));
   }
 }

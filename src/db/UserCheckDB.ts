@@ -43,9 +43,7 @@ export class UserCheckDB extends BoxAccess<UserCheck> {
   }
 
   remove(memberUid: string, domain: string): Promise<void> {
-    return this.change('remove', (box) =>
-      box.deleteAll([boxKey(memberUid, domain), ...legacyKeysOf(box, memberUid, domain)]),
-    );
+    return this.change('remove', (box) => box.deleteAll([boxKey(memberUid, domain), ...legacyKeysOf(box, memberUid, domain)]));
   }
 }
 

@@ -35,7 +35,7 @@ describe('UserForumListDB', () => {
     expect(await homeTabs.get(A, '6')).toBeNull();
   });
 
-  it('removes the record of the given record\'s site and account', async () => {
+  it("removes the record of the given record's site and account", async () => {
     const homeTabs = new UserForumListDB();
     await homeTabs.add(tabs('5', [tab('2', 0)]));
     await homeTabs.remove(tabs('5', undefined));

@@ -35,7 +35,13 @@ let answer: LoopbackHandler;
 
 function recorder(): LoopbackHandler {
   return (request, body, response) => {
-    arrivals.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: body.toString(), at: performance.now() });
+    arrivals.push({
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+      body: body.toString(),
+      at: performance.now(),
+    });
     answer(request, body, response);
   };
 }
@@ -126,7 +132,10 @@ describe('the cookie header', () => {
 });
 
 describe('cookies of answers', () => {
-  const signInCookies = ['77sg_2132_saltkey=FaQ4VZUs; expires=Wed, 20-Jan-2038 13:37:38 GMT; Max-Age=2592000; path=/', '77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTE; path=/; httponly'];
+  const signInCookies = [
+    '77sg_2132_saltkey=FaQ4VZUs; expires=Wed, 20-Jan-2038 13:37:38 GMT; Max-Age=2592000; path=/',
+    '77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTE; path=/; httponly',
+  ];
 
   it('keeps both cookies of a two-Set-Cookie answer and sends them again from a new process', async () => {
     answer = (_request, _body, response) => {
@@ -139,9 +148,20 @@ describe('cookies of answers', () => {
     await CookieUtils.saved();
 
     answer = okText;
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '__fixtures__', 'sendWithStoredCookies.ts'), documentsDirectory, temporaryDirectory, `${site.origin}/forum.php`], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(import.meta.dirname, '__fixtures__', 'sendWithStoredCookies.ts'),
+        documentsDirectory,
+        temporaryDirectory,
+        `${site.origin}/forum.php`,
+      ],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     const exitCode = await new Promise<number | null>((resolve) => child.on('exit', resolve));
@@ -167,7 +187,8 @@ describe('cookies of answers', () => {
 
   it('sends no cookie on a hop to another site, and the first site its own when the way leads back', async () => {
     answer = (request, _body, response) => {
-      if (request.url === '/start') response.writeHead(302, { location: `${otherSite.origin}/away`, 'set-cookie': 'sid=cFLgGu; path=/' }).end();
+      if (request.url === '/start')
+        response.writeHead(302, { location: `${otherSite.origin}/away`, 'set-cookie': 'sid=cFLgGu; path=/' }).end();
       else if (request.url === '/away') response.writeHead(302, { location: `${site.origin}/back` }).end();
       else okText(request, _body, response);
     };
@@ -205,7 +226,9 @@ describe('cookies of answers', () => {
       response.writeHead(503, { 'content-type': 'text/html; charset=utf-8', 'set-cookie': signInCookies });
       response.end('<h1>Discuz! System Error</h1>');
     };
-    const error = await failureOf(httpClient.post(`${site.origin}/api/mobile/index.php?version=4&module=login`, new URLSearchParams({ username: 'bob' })));
+    const error = await failureOf(
+      httpClient.post(`${site.origin}/api/mobile/index.php?version=4&module=login`, new URLSearchParams({ username: 'bob' })),
+    );
     expect(error.response?.status).toBe(503);
     answer = okText;
     await httpClient.get(`${site.origin}/api/mobile/index.php?version=4&module=check`);
@@ -254,7 +277,9 @@ describe('statuses and retries', () => {
 
   it('sends a POST answered 503 once', async () => {
     answer = statuses(503);
-    const error = await failureOf(httpClient.post(`${site.origin}/api/mobile/index.php?version=4&module=sendreply`, new URLSearchParams({ message: 'hi' })));
+    const error = await failureOf(
+      httpClient.post(`${site.origin}/api/mobile/index.php?version=4&module=sendreply`, new URLSearchParams({ message: 'hi' })),
+    );
     expect(error.response?.status).toBe(503);
     expect(arrivals).toHaveLength(1);
   });
@@ -313,9 +338,21 @@ describe('requests and answers', () => {
   });
 
   it.each([
-    ['a form', new URLSearchParams({ username: 'bob', message: '你好' }), {}, /^application\/x-www-form-urlencoded/, 'username=bob&message=%E4%BD%A0%E5%A5%BD'],
+    [
+      'a form',
+      new URLSearchParams({ username: 'bob', message: '你好' }),
+      {},
+      /^application\/x-www-form-urlencoded/,
+      'username=bob&message=%E4%BD%A0%E5%A5%BD',
+    ],
     ['an object', { tid: 1 }, {}, /^application\/json; charset=utf-8$/, '{"tid":1}'],
-    ['an object as a form', { formhash: 'fd732940', message: 'a b' }, { 'content-type': 'application/x-www-form-urlencoded' }, /^application\/x-www-form-urlencoded$/, 'formhash=fd732940&message=a+b'],
+    [
+      'an object as a form',
+      { formhash: 'fd732940', message: 'a b' },
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      /^application\/x-www-form-urlencoded$/,
+      'formhash=fd732940&message=a+b',
+    ],
   ])('sends %s with its content type', async (_kind, data, headers, contentType, body) => {
     await httpClient.post(`${site.origin}/post`, data, { headers });
     expect(arrivals[0].headers['content-type']).toMatch(contentType);
@@ -341,7 +378,8 @@ describe('requests and answers', () => {
   });
 
   it('keeps every Set-Cookie line apart', async () => {
-    answer = (_request, _body, response) => response.writeHead(200, { 'set-cookie': ['a=1; path=/', 'b=2; expires=Tue, 22 Dec 2026 13:41:16 GMT; path=/'] }).end();
+    answer = (_request, _body, response) =>
+      response.writeHead(200, { 'set-cookie': ['a=1; path=/', 'b=2; expires=Tue, 22 Dec 2026 13:41:16 GMT; path=/'] }).end();
     const response = await httpClient.get(`${site.origin}/x`);
     expect(response.headers['set-cookie']).toEqual(['a=1; path=/', 'b=2; expires=Tue, 22 Dec 2026 13:41:16 GMT; path=/']);
   });
@@ -349,10 +387,14 @@ describe('requests and answers', () => {
 
 describe('a site that goes silent', () => {
   it('fails a POST once, as a time-out', async () => {
-    setPlatform(createNodePlatform({ documentsDirectory, temporaryDirectory, httpTimeouts: { connectMs: 1000, idleMs: 300, totalMs: 5000 } }));
+    setPlatform(
+      createNodePlatform({ documentsDirectory, temporaryDirectory, httpTimeouts: { connectMs: 1000, idleMs: 300, totalMs: 5000 } }),
+    );
     try {
       answer = () => undefined;
-      const error = await failureOf(httpClient.post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' })));
+      const error = await failureOf(
+        httpClient.post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' })),
+      );
       expect(error.code).toBe('ETIMEDOUT');
       expect(arrivals).toHaveLength(1);
     } finally {
@@ -380,7 +422,10 @@ describe('the log', () => {
   it('holds no password, cookie value, auth, salt key or form hash of a sign-in', async () => {
     const signInAnswer = await readFile(join(import.meta.dirname, '__fixtures__', 'login-success-v3.json'), 'utf8');
     const loginPage = await readFile(join(import.meta.dirname, '__fixtures__', 'login-page-trimmed.html'), 'utf8');
-    await CookieUtils.SaveCookieListStrToCookieJar(['77sg_2132_saltkey=jo9C4J64; path=/', '77sg_2132_lastvisit=1797856453; path=/'], `${site.origin}/`);
+    await CookieUtils.SaveCookieListStrToCookieJar(
+      ['77sg_2132_saltkey=jo9C4J64; path=/', '77sg_2132_lastvisit=1797856453; path=/'],
+      `${site.origin}/`,
+    );
     answer = (request, _body, response) => {
       if (request.url?.includes('logging')) {
         response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(loginPage);
@@ -388,7 +433,10 @@ describe('the log', () => {
       }
       response.writeHead(200, {
         'content-type': 'application/json',
-        'set-cookie': ['77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTEHTzrwkL7w1BCH2pShxvFNSO1d9GQqDlU6GIOVfaBeMhtO365idyRiusE; path=/; httponly', '77sg_2132_sid=sM9mMB; path=/'],
+        'set-cookie': [
+          '77sg_2132_auth=be3cibYLUYGyzCMxPhmG2dg%2BOLTEHTzrwkL7w1BCH2pShxvFNSO1d9GQqDlU6GIOVfaBeMhtO365idyRiusE; path=/; httponly',
+          '77sg_2132_sid=sM9mMB; path=/',
+        ],
       });
       response.end(signInAnswer);
     };
@@ -398,13 +446,34 @@ describe('the log', () => {
     await httpClient.get(`${site.origin}/member.php?mod=logging&action=login&formhash=41c8dbc7`);
     await httpClient.post(
       `${site.origin}/api/mobile/index.php?version=4&module=login&loginsubmit=yes&loginfield=auto&formhash=fd732940`,
-      new URLSearchParams({ formhash: 'fd732940', username: 'alice', password: 'hunter2-secret', questionid: '1', answer: 'Mother', seccodehash: 'Z45a53jH', seccodeverify: 'E4GK' }),
+      new URLSearchParams({
+        formhash: 'fd732940',
+        username: 'alice',
+        password: 'hunter2-secret',
+        questionid: '1',
+        answer: 'Mother',
+        seccodehash: 'Z45a53jH',
+        seccodeverify: 'E4GK',
+      }),
     );
 
     const log = lines.join('\n');
     expect(log).toContain('--> POST');
     expect(log).toContain('username=alice');
-    for (const secret of ['hunter2-secret', 'Mother', 'Z45a53jH', 'E4GK', 'fd732940', '41c8dbc7', 'jo9C4J64', '1797856453', 'be3cibYLUYGyzCMx', 'sM9mMB', 'FaQ4VZUs', 'd8566a94']) {
+    for (const secret of [
+      'hunter2-secret',
+      'Mother',
+      'Z45a53jH',
+      'E4GK',
+      'fd732940',
+      '41c8dbc7',
+      'jo9C4J64',
+      '1797856453',
+      'be3cibYLUYGyzCMx',
+      'sM9mMB',
+      'FaQ4VZUs',
+      'd8566a94',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

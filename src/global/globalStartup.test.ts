@@ -20,7 +20,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const name of ['userForumlist', 'discuz_domain', 'userCheck', 'blackList', 'recentRead']) await Tolm.getBoxWithoutCheckInternal(name)?.close();
+  for (const name of ['userForumlist', 'discuz_domain', 'userCheck', 'blackList', 'recentRead'])
+    await Tolm.getBoxWithoutCheckInternal(name)?.close();
   await rm(dataDirectory, { recursive: true, force: true });
 });
 

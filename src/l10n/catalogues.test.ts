@@ -49,8 +49,10 @@ describe('the catalogues', () => {
   });
 
   // Characters that exist in one script only: a text pasted into the wrong column shows up here.
-  const simplifiedOnly = '这们个说设录载复链帮为发关图数据线网络后时间对开将现请选择项删账户论坛块题览读确认码验证输务击单传错误试资应态检页馈给体么问';
-  const traditionalOnly = '這們個說設錄載復複鏈幫為發關圖數據線網絡後時間對開將現請選擇項刪賬帳戶論壇塊題覽讀確認碼驗證輸務擊單傳錯誤試資應態檢頁饋給體麼問';
+  const simplifiedOnly =
+    '这们个说设录载复链帮为发关图数据线网络后时间对开将现请选择项删账户论坛块题览读确认码验证输务击单传错误试资应态检页馈给体么问';
+  const traditionalOnly =
+    '這們個說設錄載復複鏈幫為發關圖數據線網絡後時間對開將現請選擇項刪賬帳戶論壇塊題覽讀確認碼驗證輸務擊單傳錯誤試資應態檢頁饋給體麼問';
 
   it.each([
     ['zh_CN', simplified(), traditionalOnly],
@@ -69,7 +71,9 @@ describe('the accessors of S', () => {
     expect(byCharacterCode(members)).toEqual(byCharacterCode(expected.shownKeys));
     expect(members.filter((name) => descriptor(name).get)).toHaveLength(184);
     const methods = Object.fromEntries(
-      members.filter((name) => typeof descriptor(name).value === 'function').map((name) => [name, (descriptor(name).value as () => string).length]),
+      members
+        .filter((name) => typeof descriptor(name).value === 'function')
+        .map((name) => [name, (descriptor(name).value as () => string).length]),
     );
     expect(methods).toEqual(expected.methodArity);
   });

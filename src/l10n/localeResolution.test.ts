@@ -14,7 +14,9 @@ let dataDirectory: string;
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-locale-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   SpHelper.sp = await PreferencesStore.open();
 });
 
@@ -82,8 +84,18 @@ describe('chooseAppLocale with the system locale alone', () => {
 });
 
 describe('resolveLocale with several preferred locales', () => {
-  const supported: Locale[] = [{ languageCode: 'en' }, { languageCode: 'zh', countryCode: 'CN' }, { languageCode: 'zh', countryCode: 'HK' }];
-  const resolve = (...tags: string[]) => localeName(resolveLocale(tags.map((tag) => localeFromTag(tag)!), supported));
+  const supported: Locale[] = [
+    { languageCode: 'en' },
+    { languageCode: 'zh', countryCode: 'CN' },
+    { languageCode: 'zh', countryCode: 'HK' },
+  ];
+  const resolve = (...tags: string[]) =>
+    localeName(
+      resolveLocale(
+        tags.map((tag) => localeFromTag(tag)!),
+        supported,
+      ),
+    );
 
   it.each([
     [['fr-FR', 'zh-HK'], 'zh_HK'],

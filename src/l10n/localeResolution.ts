@@ -7,9 +7,7 @@ import { type Locale, localeFromTag } from './Locale';
  * answer is always one of the supported locales, English when nothing matches.
  */
 export function chooseAppLocale(chosen: Locale | null, systemLocaleTags: readonly string[]): Locale {
-  const preferred = chosen
-    ? [chosen]
-    : systemLocaleTags.map(localeFromTag).filter((locale): locale is Locale => locale !== null);
+  const preferred = chosen ? [chosen] : systemLocaleTags.map(localeFromTag).filter((locale): locale is Locale => locale !== null);
   return resolveLocale(preferred, AppLocalizationDelegate.supportedLocales);
 }
 

@@ -183,7 +183,11 @@ class AppNavigator {
    */
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.defaultPrevented || this.depth === 0 || topmostOverlay()) return;
-    if (event.target instanceof HTMLElement && event.target.closest('input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar')) return;
+    if (
+      event.target instanceof HTMLElement &&
+      event.target.closest('input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar')
+    )
+      return;
     window.history.back();
   };
 

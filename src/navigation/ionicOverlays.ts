@@ -6,5 +6,7 @@ export type IonicOverlay = HTMLElement & { dismiss?: () => Promise<boolean> };
 /** The overlay presented last and still showing, if any. */
 export function topmostOverlay(): IonicOverlay | undefined {
   if (typeof document === 'undefined') return undefined;
-  return [...document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)].filter((overlay) => !overlay.classList.contains('overlay-hidden')).at(-1);
+  return [...document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)]
+    .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
 }

@@ -34,7 +34,9 @@ describe('a page registry entry fetched on first opening', () => {
     const pop = vi.spyOn(MyRouter, 'pop').mockImplementation(() => undefined);
     const toast = vi.spyOn(ToastUtils, 'showErrorToast').mockResolvedValue(undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const load = vi.fn<() => Promise<(name: string) => ReactElement>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const load = vi
+      .fn<() => Promise<(name: string) => ReactElement>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     load.mockResolvedValueOnce((name: string) => <Profile name={name} />);
     const entry = lazyScreen(load);
 

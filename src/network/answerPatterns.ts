@@ -29,7 +29,9 @@ export function logFailure(operation: string, error: unknown): void {
 /** The body as a JSON object: the client decodes JSON answers; anything else is a failure. */
 export function jsonObject(data: unknown): JsonObject {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || data instanceof ArrayBuffer) {
-    throw new TypeError(`the answer is not a JSON object but ${typeof data === 'string' ? 'text' : Array.isArray(data) ? 'a list' : String(data)}`);
+    throw new TypeError(
+      `the answer is not a JSON object but ${typeof data === 'string' ? 'text' : Array.isArray(data) ? 'a list' : String(data)}`,
+    );
   }
   return data as JsonObject;
 }

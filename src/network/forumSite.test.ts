@@ -34,21 +34,32 @@ describe('signing in on the stateful sample site', () => {
     const image = await TarvoApi.getCaptchImageFileByte(captcha!.variables!.sechash!, 'login', captcha!.variables!.seccode!);
     expect([...image!.subarray(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe('PNG');
 
-    const signedIn = await TarvoApi.userLogin('alice', site.settings.password, '0', '', captcha!.variables!.sechash, site.settings.captchaAnswer);
+    const signedIn = await TarvoApi.userLogin(
+      'alice',
+      site.settings.password,
+      '0',
+      '',
+      captcha!.variables!.sechash,
+      site.settings.captchaAnswer,
+    );
     expect(await cookieNames()).toEqual(expect.arrayContaining(['77sg_2132_saltkey', '77sg_2132_auth']));
     // userLogin judged the stock site's crash by the sign-in check.
     expect(signedIn?.variables).toMatchObject({ memberUid: '2', memberUsername: 'alice' });
-    const checks = site.requests.map((request) => request.url.replace(site!.url, '')).filter((url) => url.includes('module=login') && !url.includes('loginsubmit'));
+    const checks = site.requests
+      .map((request) => request.url.replace(site!.url, ''))
+      .filter((url) => url.includes('module=login') && !url.includes('loginsubmit'));
     expect(checks).toEqual(['/api/mobile/index.php?version=4&module=login', '/api/mobile/index.php?version=3&module=login']);
     // The client's retries never send the sign-in form again after its 503.
     expect(site.requests.filter((request) => request.url.includes('loginsubmit=yes')).map((request) => request.method)).toEqual(['POST']);
   }, 30_000);
 
-  it.each(['login', 'post'])('with the captchas off, the site\'s 503 page for a %s captcha means none, asked once', async (kind) => {
+  it.each(['login', 'post'])("with the captchas off, the site's 503 page for a %s captcha means none, asked once", async (kind) => {
     // With the client's retries on: they would hold the form for six seconds.
     site = await openSite({ captchaRequired: false });
     expect(await TarvoApi.checkCaptchaResponse(kind)).toBeNull();
-    expect(site.requests.map((request) => request.url.replace(site!.url, ''))).toEqual([`/api/mobile/index.php?version=4&module=secure&type=${kind}`]);
+    expect(site.requests.map((request) => request.url.replace(site!.url, ''))).toEqual([
+      `/api/mobile/index.php?version=4&module=secure&type=${kind}`,
+    ]);
   });
 
   describe('without retries', () => {
@@ -65,11 +76,14 @@ describe('signing in on the stateful sample site', () => {
       expect((await TarvoApi.userLoginCheck())?.variables?.memberUid).toBe('0');
     });
 
-    it.each(['pa(ss)', "it's", '100%29', '<b>'])('with the password %j, which the site refuses in a form without its form hash', async (password) => {
-      site = await openSite({ captchaRequired: false, password });
-      expect((await TarvoApi.userLogin('alice', password, '0', '', '', ''))?.variables?.memberUid).toBe('2');
-      expect(await cookieNames()).toContain('77sg_2132_auth');
-    });
+    it.each(['pa(ss)', "it's", '100%29', '<b>'])(
+      'with the password %j, which the site refuses in a form without its form hash',
+      async (password) => {
+        site = await openSite({ captchaRequired: false, password });
+        expect((await TarvoApi.userLogin('alice', password, '0', '', '', ''))?.variables?.memberUid).toBe('2');
+        expect(await cookieNames()).toContain('77sg_2132_auth');
+      },
+    );
 
     it('without the captcha the site demands is refused', async () => {
       site = await openSite();
@@ -79,8 +93,12 @@ describe('signing in on the stateful sample site', () => {
 
     it('by e-mail address and with the security question', async () => {
       site = await openSite({ captchaRequired: false });
-      expect((await TarvoApi.userLogin('dave@example.com', site.settings.password, '0', '', '', ''))?.message?.messageval).toBe('login_question_empty');
-      expect((await TarvoApi.userLogin('dave@example.com', site.settings.password, '1', 'shanghai', '', ''))?.variables?.memberUid).toBe('5');
+      expect((await TarvoApi.userLogin('dave@example.com', site.settings.password, '0', '', '', ''))?.message?.messageval).toBe(
+        'login_question_empty',
+      );
+      expect((await TarvoApi.userLogin('dave@example.com', site.settings.password, '1', 'shanghai', '', ''))?.variables?.memberUid).toBe(
+        '5',
+      );
     });
 
     it('the real site answers the crashing version 4 check with its 503 page; version 3 gives the member', async () => {
@@ -88,7 +106,10 @@ describe('signing in on the stateful sample site', () => {
       await signIn(site, 'bob');
       site.clearRequests();
       expect((await TarvoApi.userLoginCheck())?.variables?.memberUsername).toBe('bob');
-      expect(site.requests.map((request) => request.url.replace(site!.url, ''))).toEqual(['/api/mobile/index.php?version=4&module=login', '/api/mobile/index.php?version=3&module=login']);
+      expect(site.requests.map((request) => request.url.replace(site!.url, ''))).toEqual([
+        '/api/mobile/index.php?version=4&module=login',
+        '/api/mobile/index.php?version=3&module=login',
+      ]);
     });
   });
 });
@@ -179,10 +200,15 @@ describe('a member changing the sample site', () => {
   it('uploads a picture, whose attachment id gives its image address', async () => {
     await asMember();
     const check = await TarvoApi.checkPost();
-    const body = await TarvoApi.uploadImage('2', check?.variables?.allowperm?.uploadhash, { path: '/sdcard/DCIM/temp.jpg', data: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) });
+    const body = await TarvoApi.uploadImage('2', check?.variables?.allowperm?.uploadhash, {
+      path: '/sdcard/DCIM/temp.jpg',
+      data: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    });
     const aid = ImagesUploadUtils.getAidFromDiscuzUploadResponse(S.current, body);
     expect(aid).toMatch(/^\d+$/);
-    expect(await TarvoApi.getUploadImageUrl(aid)).toMatch(new RegExp(`^forum\\.php\\?mod=image&aid=${aid}&size=300x300&key=\\w+&nocache=yes&type=fixnone$`));
+    expect(await TarvoApi.getUploadImageUrl(aid)).toMatch(
+      new RegExp(`^forum\\.php\\?mod=image&aid=${aid}&size=300x300&key=\\w+&nocache=yes&type=fixnone$`),
+    );
     expect(await TarvoApi.uploadImage('2', 'wronghash', { path: 'temp.jpg', data: new Uint8Array([1]) })).toBe('');
   });
 
@@ -204,7 +230,7 @@ describe('reading the sample site', () => {
     expect((await TarvoApi.getThreadDetail('2', 2))?.variables?.postlist?.[0]?.position).toBe('11');
   });
 
-  it("reads the thread ranking, and nothing when the site has switched it off", async () => {
+  it('reads the thread ranking, and nothing when the site has switched it off', async () => {
     site = await openSite();
     const ranking = await TarvoApi.rankingThread('replies', 'thisweek');
     expect(ranking.variables?.forumThreadlist?.[0]).toMatchObject({ tid: '2', fid: '4', author: 'alice', replies: '27' });

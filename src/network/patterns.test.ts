@@ -129,7 +129,11 @@ describe('the answer patterns', () => {
   });
 
   it.each([
-    ['finds its marker inside a JSON messageval', '{"Message":{"messageval":"thread_poll_succeed","messagestr":"mobile:thread_poll_succeed"}}', true],
+    [
+      'finds its marker inside a JSON messageval',
+      '{"Message":{"messageval":"thread_poll_succeed","messagestr":"mobile:thread_poll_succeed"}}',
+      true,
+    ],
     ['is false on another message', '{"Message":{"messageval":"thread_poll_voted"}}', false],
   ])('Marker %s', async (_case, body, expected) => {
     answering({ status: 200, type: JSON_TYPE, body });
@@ -137,12 +141,15 @@ describe('the answer patterns', () => {
   });
 
   it('Marker: a report page with "举报成功" anywhere is a success', async () => {
-    answering({ status: 200, type: 'text/xml', body: '<root><![CDATA[<script>showDialog(\'举报成功 \')</script>]]></root>' });
+    answering({ status: 200, type: 'text/xml', body: "<root><![CDATA[<script>showDialog('举报成功 ')</script>]]></root>" });
     expect(await TarvoApi.report('6', 'r', 'm', '4', 'fh')).toBe(true);
   });
 
   it.each([
-    ['an HTML page', { status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body>Discuz! System Error</body></html>' }],
+    [
+      'an HTML page',
+      { status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body>Discuz! System Error</body></html>' },
+    ],
     ['a JSON list', { status: 200, type: JSON_TYPE, body: '[]' }],
     ['a value of the wrong type', { status: 200, type: JSON_TYPE, body: '{"Variables":{"forumlist":"none"}}' }],
   ])('Record: %s gives null', async (_case, answer) => {
@@ -190,7 +197,11 @@ describe('the answer patterns', () => {
     ['declares HTML, as a real site does', 'text/html; charset=utf-8'],
   ])('Check: the site check decodes its JSON answer when it %s', async (_case, type) => {
     answering({ status: 200, type, body: '{"discuzversion":"X3.2","sitename":"Discuz! \\u6d4b\\u8bd5\\u8bba\\u575b","totalposts":74}' });
-    expect(await TarvoApi.checkDiscuzApi(site.origin)).toMatchObject({ discuzversion: 'X3.2', sitename: 'Discuz! 测试论坛', totalposts: 74 });
+    expect(await TarvoApi.checkDiscuzApi(site.origin)).toMatchObject({
+      discuzversion: 'X3.2',
+      sitename: 'Discuz! 测试论坛',
+      totalposts: 74,
+    });
   });
 
   it('an image host answer with status 304 gives null', async () => {
@@ -217,7 +228,11 @@ describe('the block list changes, read by their marker', () => {
   ])('%s is false on the recorded sign-in request page and true on the same page saying "操作成功"', async (_name, run) => {
     answering({ status: 200, type: 'text/html; charset=utf-8', body: guestMessagePage });
     expect(await run()).toBe(false);
-    answering({ status: 200, type: 'text/html; charset=utf-8', body: guestMessagePage.replace('<p>请先登录后才能继续浏览</p>', '<p>操作成功 </p>') });
+    answering({
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      body: guestMessagePage.replace('<p>请先登录后才能继续浏览</p>', '<p>操作成功 </p>'),
+    });
     expect(await run()).toBe(true);
   });
 });
@@ -266,14 +281,21 @@ describe('operations at the same time', () => {
         : url.includes('showdarkroom')
           ? { status: 500, type: 'text/html', body: 'broken' }
           : { status: 200, type: JSON_TYPE, body: '{"Variables":{"fid":"7"}}' };
-    const [index, banned, thread] = await Promise.all([TarvoApi.getCateAndForumList(), TarvoApi.getBlackList(''), TarvoApi.getThreadDetail('31', 1)]);
+    const [index, banned, thread] = await Promise.all([
+      TarvoApi.getCateAndForumList(),
+      TarvoApi.getBlackList(''),
+      TarvoApi.getThreadDetail('31', 1),
+    ]);
     expect(index?.variables?.memberUid).toBe('2');
     expect(banned).toBeNull();
     expect(thread?.variables?.fid).toBe('7');
   });
 
   it('after the banned-member list (a text answer) failed, a thread page still decodes its JSON', async () => {
-    answerFor = (url) => (url.includes('showdarkroom') ? { status: 200, type: JSON_TYPE, body: '{"message":"0|1","data":{4:{' } : { status: 200, type: JSON_TYPE, body: '{"Variables":{"fid":"4"}}' });
+    answerFor = (url) =>
+      url.includes('showdarkroom')
+        ? { status: 200, type: JSON_TYPE, body: '{"message":"0|1","data":{4:{' }
+        : { status: 200, type: JSON_TYPE, body: '{"Variables":{"fid":"4"}}' };
     expect(await TarvoApi.getBlackList('')).toBeNull();
     expect((await TarvoApi.getThreadDetail('2', 1))?.variables?.fid).toBe('4');
   });
@@ -319,8 +341,12 @@ describe('single operations', () => {
   });
 
   it.each([
-    ['closed by a double quote', '<img src="forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone" aid="3" />', 'forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone'],
-    ["closed by a single quote", "<img src='forum.php?mod=image&aid=3&key=ab12'>", 'forum.php?mod=image&aid=3&key=ab12'],
+    [
+      'closed by a double quote',
+      '<img src="forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone" aid="3" />',
+      'forum.php?mod=image&aid=3&size=300x300&key=ab12&nocache=yes&type=fixnone',
+    ],
+    ['closed by a single quote', "<img src='forum.php?mod=image&aid=3&key=ab12'>", 'forum.php?mod=image&aid=3&key=ab12'],
     ['without forum.php', '<img src="none.gif">', ''],
   ])('getUploadImageUrl of an image list %s', async (_case, body, expected) => {
     answering({ status: 200, type: 'text/xml', body: `<?xml version="1.0" encoding="utf-8"?><root><![CDATA[${body}]]></root>` });

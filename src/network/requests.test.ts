@@ -16,9 +16,20 @@ async function startMakerFake(): Promise<{ url: string; requests: ReceivedReques
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks);
-      requests.push({ method: request.method ?? '', url: `http://${request.headers.host ?? ''}${request.url ?? ''}`, headers: request.headers, body, text: body.toString('utf8'), at: Date.now() });
+      requests.push({
+        method: request.method ?? '',
+        url: `http://${request.headers.host ?? ''}${request.url ?? ''}`,
+        headers: request.headers,
+        body,
+        text: body.toString('utf8'),
+        at: Date.now(),
+      });
       response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(request.url?.startsWith('/dis/img/upload') ? JSON.stringify({ code: 0, success: true, data: { path: 'a/b.jpg', sha: 'f00', url: 'https://img.example/b.jpg' } }) : JSON.stringify({ errNo: 0, data: null }));
+      response.end(
+        request.url?.startsWith('/dis/img/upload')
+          ? JSON.stringify({ code: 0, success: true, data: { path: 'a/b.jpg', sha: 'f00', url: 'https://img.example/b.jpg' } })
+          : JSON.stringify({ errNo: 0, data: null }),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -63,26 +74,76 @@ const multipartField = (name: string, value: string) => `Content-Disposition: fo
 /** Each operation with what it must send, request by request. */
 const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
   ['getCateAndForumList', () => TarvoApi.getCateAndForumList(), () => [{ method: 'GET', url: api('version=4&module=forumindex') }]],
-  ['getForumThreadList of a board', () => TarvoApi.getForumThreadList('4', 2), () => [{ method: 'GET', url: api('version=4&module=forumdisplay&fid=4&page=2&tpp=20') }]],
-  ['getForumThreadList of board 0 keeps page 0', () => TarvoApi.getForumThreadList('4', 0), () => [{ method: 'GET', url: api('version=4&module=forumdisplay&fid=4&page=0&tpp=20') }]],
-  ['getForumThreadList of "all" asks for the hot threads', () => TarvoApi.getForumThreadList('all', 2), () => [{ method: 'GET', url: api('version=4&module=hotthread&page=2') }]],
-  ['getHotThread of page 0 asks for page 1', () => TarvoApi.getHotThread(0), () => [{ method: 'GET', url: api('version=4&module=hotthread&page=1') }]],
-  ['getThreadDetail of page 0 asks for page 1', () => TarvoApi.getThreadDetail('2', 0), () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=2&page=1&ppp=10') }]],
-  ['getThreadDetail of a link id "77#pid5"', () => TarvoApi.getThreadDetail('77#pid5', 3), () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=77&page=3&ppp=10') }]],
+  [
+    'getForumThreadList of a board',
+    () => TarvoApi.getForumThreadList('4', 2),
+    () => [{ method: 'GET', url: api('version=4&module=forumdisplay&fid=4&page=2&tpp=20') }],
+  ],
+  [
+    'getForumThreadList of board 0 keeps page 0',
+    () => TarvoApi.getForumThreadList('4', 0),
+    () => [{ method: 'GET', url: api('version=4&module=forumdisplay&fid=4&page=0&tpp=20') }],
+  ],
+  [
+    'getForumThreadList of "all" asks for the hot threads',
+    () => TarvoApi.getForumThreadList('all', 2),
+    () => [{ method: 'GET', url: api('version=4&module=hotthread&page=2') }],
+  ],
+  [
+    'getHotThread of page 0 asks for page 1',
+    () => TarvoApi.getHotThread(0),
+    () => [{ method: 'GET', url: api('version=4&module=hotthread&page=1') }],
+  ],
+  [
+    'getThreadDetail of page 0 asks for page 1',
+    () => TarvoApi.getThreadDetail('2', 0),
+    () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=2&page=1&ppp=10') }],
+  ],
+  [
+    'getThreadDetail of a link id "77#pid5"',
+    () => TarvoApi.getThreadDetail('77#pid5', 3),
+    () => [{ method: 'GET', url: api('version=4&module=viewthread&tid=77&page=3&ppp=10') }],
+  ],
   ['getUserProfile', () => TarvoApi.getUserProfile('3'), () => [{ method: 'GET', url: api('version=4&module=profile&uid=3') }]],
-  ['getUserProfile of the signed-in member', () => TarvoApi.getUserProfile(''), () => [{ method: 'GET', url: api('version=4&module=profile&uid=') }]],
-  ['getMyThread', () => TarvoApi.getMyThread(2), () => [{ method: 'GET', url: api('module=mythread&version=4&type=thread&ac=thread&page=2') }]],
+  [
+    'getUserProfile of the signed-in member',
+    () => TarvoApi.getUserProfile(''),
+    () => [{ method: 'GET', url: api('version=4&module=profile&uid=') }],
+  ],
+  [
+    'getMyThread',
+    () => TarvoApi.getMyThread(2),
+    () => [{ method: 'GET', url: api('module=mythread&version=4&type=thread&ac=thread&page=2') }],
+  ],
   ['getMyReply', () => TarvoApi.getMyReply(1), () => [{ method: 'GET', url: api('module=mythread&version=4&type=reply&ac=reply&page=1') }]],
   ['getMyNotes', () => TarvoApi.getMyNotes(2), () => [{ method: 'GET', url: api('module=mynotelist&version=4&p=2&page=2') }]],
   ['getMyfav', () => TarvoApi.getMyfav(1), () => [{ method: 'GET', url: api('module=myfavthread&version=4&p=1&page=1') }]],
-  ['getEmotionList', () => ((Global.smiliesList = undefined), TarvoApi.getEmotionList()), () => [{ method: 'GET', url: api('version=4&module=smiley') }]],
+  [
+    'getEmotionList',
+    () => ((Global.smiliesList = undefined), TarvoApi.getEmotionList()),
+    () => [{ method: 'GET', url: api('version=4&module=smiley') }],
+  ],
   [
     'addReply with two attachments and no replied post',
-    () => TarvoApi.addReply('4', '2', formhash, undefined, '附件 [attach]12[/attach][attach]15[/attach]', '', { 'attachnew[12][description]': '12', 'attachnew[15][description]': '15' }, '', '', ''),
+    () =>
+      TarvoApi.addReply(
+        '4',
+        '2',
+        formhash,
+        undefined,
+        '附件 [attach]12[/attach][attach]15[/attach]',
+        '',
+        { 'attachnew[12][description]': '12', 'attachnew[15][description]': '15' },
+        '',
+        '',
+        '',
+      ),
     () => [
       {
         method: 'POST',
-        url: api('version=4&module=sendreply&action=reply&replysubmit=yes&usesig=1&seccodemodid=forum::viewthread&attachnew%5B12%5D%5Bdescription%5D=12&attachnew%5B15%5D%5Bdescription%5D=15'),
+        url: api(
+          'version=4&module=sendreply&action=reply&replysubmit=yes&usesig=1&seccodemodid=forum::viewthread&attachnew%5B12%5D%5Bdescription%5D=12&attachnew%5B15%5D%5Bdescription%5D=15',
+        ),
         body: `fid=4&tid=2&formhash=${formhash}&reppid=0&message=%E9%99%84%E4%BB%B6+%5Battach%5D12%5B%2Fattach%5D%5Battach%5D15%5B%2Fattach%5D&noticetrimstr=&seccodehash=&seccodemodid=&seccodeverify=`,
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
       },
@@ -102,18 +163,40 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
   [
     'addThread',
     () => TarvoApi.addThread('9', formhash, 'TS 日志', '记录一下开发进度。', {}),
-    () => [{ method: 'POST', url: api('version=4&module=newthread&topicsubmit=yes&fid=9'), body: `fid=9&formhash=${formhash}&subject=TS+%E6%97%A5%E5%BF%97&message=%E8%AE%B0%E5%BD%95%E4%B8%80%E4%B8%8B%E5%BC%80%E5%8F%91%E8%BF%9B%E5%BA%A6%E3%80%82` }],
+    () => [
+      {
+        method: 'POST',
+        url: api('version=4&module=newthread&topicsubmit=yes&fid=9'),
+        body: `fid=9&formhash=${formhash}&subject=TS+%E6%97%A5%E5%BF%97&message=%E8%AE%B0%E5%BD%95%E4%B8%80%E4%B8%8B%E5%BC%80%E5%8F%91%E8%BF%9B%E5%BA%A6%E3%80%82`,
+      },
+    ],
   ],
   [
     'submitVote with two options',
     () => TarvoApi.submitVote('4', '3', formhash, ['2', '1']),
-    () => [{ method: 'POST', url: api('version=4&module=pollvote&pollsubmit=yes&action=votepoll&fid=4&tid=3'), body: `fid=4&formhash=${formhash}&tid=3&pollanswers%5B%5D=2&pollanswers%5B%5D=1` }],
+    () => [
+      {
+        method: 'POST',
+        url: api('version=4&module=pollvote&pollsubmit=yes&action=votepoll&fid=4&tid=3'),
+        body: `fid=4&formhash=${formhash}&tid=3&pollanswers%5B%5D=2&pollanswers%5B%5D=1`,
+      },
+    ],
   ],
-  ['addFav', () => TarvoApi.addFav('2', formhash), () => [{ method: 'POST', url: api('version=4&module=favthread'), body: `id=2&formhash=${formhash}&favoritesubmit=true` }]],
+  [
+    'addFav',
+    () => TarvoApi.addFav('2', formhash),
+    () => [{ method: 'POST', url: api('version=4&module=favthread'), body: `id=2&formhash=${formhash}&favoritesubmit=true` }],
+  ],
   [
     'delFav',
     () => TarvoApi.delFav('1', formhash),
-    () => [{ method: 'POST', url: api('version=4&module=favforum&type=thread&ac=favorite&deletesubmit=true&op=delete'), body: `favid=1&formhash=${formhash}` }],
+    () => [
+      {
+        method: 'POST',
+        url: api('version=4&module=favforum&type=thread&ac=favorite&deletesubmit=true&op=delete'),
+        body: `favid=1&formhash=${formhash}`,
+      },
+    ],
   ],
   [
     'report',
@@ -176,7 +259,7 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
     ],
   ],
   [
-    'userLogin with a password the site refuses in a form without its form hash: the visitor\'s form hash goes last',
+    "userLogin with a password the site refuses in a form without its form hash: the visitor's form hash goes last",
     () => TarvoApi.userLogin('dave', 'pa(ss)', '0', '', '', ''),
     () => [
       // As the site hands out the form hash (alice is signed in: version 4 crashes, version 3 answers).
@@ -189,13 +272,21 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
       },
     ],
   ],
-  ['checkCaptchaResponse', () => TarvoApi.checkCaptchaResponse('post'), () => [{ method: 'GET', url: api('version=4&module=secure&type=post') }]],
+  [
+    'checkCaptchaResponse',
+    () => TarvoApi.checkCaptchaResponse('post'),
+    () => [{ method: 'GET', url: api('version=4&module=secure&type=post') }],
+  ],
   [
     'getCaptchImageFileByte with an empty referring address still sends the Referer',
     () => TarvoApi.getCaptchImageFileByte('Hx8', 'login', ''),
     () => [{ method: 'GET', url: api('module=seccode&sechash=Hx8&version=4&type=login'), headers: { referer: '' } }],
   ],
-  ['getUserBlacklist', () => TarvoApi.getUserBlacklist(1), () => [{ method: 'GET', url: `${S}/home.php?mod=space&do=friend&view=blacklist&ajaxdata=json&inajax=1&page=1` }]],
+  [
+    'getUserBlacklist',
+    () => TarvoApi.getUserBlacklist(1),
+    () => [{ method: 'GET', url: `${S}/home.php?mod=space&do=friend&view=blacklist&ajaxdata=json&inajax=1&page=1` }],
+  ],
   [
     'setBlackUser',
     () => TarvoApi.setBlackUser('bob', formhash),
@@ -208,13 +299,27 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
       },
     ],
   ],
-  ['deleteBlacklist', () => TarvoApi.deleteBlacklist('3'), () => [{ method: 'GET', url: `${S}/home.php?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=3&start=` }]],
+  [
+    'deleteBlacklist',
+    () => TarvoApi.deleteBlacklist('3'),
+    () => [{ method: 'GET', url: `${S}/home.php?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=3&start=` }],
+  ],
   [
     'getOtherUserThread',
     () => TarvoApi.getOtherUserThread('2'),
-    () => [{ method: 'GET', url: `${S}/home.php?mod=space&do=thread&view=me&type=thread&order=dateline&from=space&mobile=2&uid=2&p=1`, headers: { 'user-agent': ANDROID_USER_AGENT } }],
+    () => [
+      {
+        method: 'GET',
+        url: `${S}/home.php?mod=space&do=thread&view=me&type=thread&order=dateline&from=space&mobile=2&uid=2&p=1`,
+        headers: { 'user-agent': ANDROID_USER_AGENT },
+      },
+    ],
   ],
-  ['userAutoAward', () => TarvoApi.userAutoAward('home.php?mod=space&uid=3'), () => [{ method: 'GET', url: `${S}/home.php?mod=space&uid=3`, headers: { 'user-agent': DESKTOP_USER_AGENT } }]],
+  [
+    'userAutoAward',
+    () => TarvoApi.userAutoAward('home.php?mod=space&uid=3'),
+    () => [{ method: 'GET', url: `${S}/home.php?mod=space&uid=3`, headers: { 'user-agent': DESKTOP_USER_AGENT } }],
+  ],
   [
     'rankingThread',
     () => TarvoApi.rankingThread('replies', 'thisweek'),
@@ -230,13 +335,29 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
         body: `formhash=${formhash}&srchtxt=%E6%B5%8B%E8%AF%95&srchuname=&srchfilter=all&srchfrom=0&before=&orderby=lastpost&ascdesc=desc&srchfid%5B%5D=all&searchsubmit=yes`,
         headers: { 'user-agent': DESKTOP_USER_AGENT },
       },
-      { method: 'GET', url: `${S}/search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95&page=1`, headers: { 'user-agent': DESKTOP_USER_AGENT } },
+      {
+        method: 'GET',
+        url: `${S}/search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95&page=1`,
+        headers: { 'user-agent': DESKTOP_USER_AGENT },
+      },
     ],
   ],
   [
     'searchThread page 2 posts no search',
-    () => TarvoApi.searchThread('search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95', formhash, '测试', 2),
-    () => [{ method: 'GET', url: `${S}/search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95&page=2`, headers: { 'user-agent': DESKTOP_USER_AGENT } }],
+    () =>
+      TarvoApi.searchThread(
+        'search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95',
+        formhash,
+        '测试',
+        2,
+      ),
+    () => [
+      {
+        method: 'GET',
+        url: `${S}/search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95&page=2`,
+        headers: { 'user-agent': DESKTOP_USER_AGENT },
+      },
+    ],
   ],
   [
     'searchThread page 1 with "&" and "=" in the words, which stay in the one field',
@@ -248,16 +369,33 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
         body: `formhash=${formhash}&srchtxt=a%26srchfid%5B%5D%3D1&srchuname=&srchfilter=all&srchfrom=0&before=&orderby=lastpost&ascdesc=desc&srchfid%5B%5D=all&searchsubmit=yes`,
         headers: { 'user-agent': DESKTOP_USER_AGENT },
       },
-      { method: 'GET', url: `${S}/search.php?mod=forum&searchid=2&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=a%26srchfid%5B%5D%3D1&page=1`, headers: { 'user-agent': DESKTOP_USER_AGENT } },
+      {
+        method: 'GET',
+        url: `${S}/search.php?mod=forum&searchid=2&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=a%26srchfid%5B%5D%3D1&page=1`,
+        headers: { 'user-agent': DESKTOP_USER_AGENT },
+      },
     ],
   ],
   [
     'rankingThread with a kind and a period that are not plain words',
     () => TarvoApi.rankingThread('replies&type=forum', 'this week'),
-    () => [{ method: 'GET', url: `${S}/misc.php?mod=ranklist&type=thread&view=replies%26type%3Dforum&orderby=this%20week&ajaxdata=json&inajax=1` }],
+    () => [
+      {
+        method: 'GET',
+        url: `${S}/misc.php?mod=ranklist&type=thread&view=replies%26type%3Dforum&orderby=this%20week&ajaxdata=json&inajax=1`,
+      },
+    ],
   ],
-  ['getBlackList, first page', () => TarvoApi.getBlackList(''), () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json` }]],
-  ['getBlackList, next page', () => TarvoApi.getBlackList('1'), () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json&cid=1` }]],
+  [
+    'getBlackList, first page',
+    () => TarvoApi.getBlackList(''),
+    () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json` }],
+  ],
+  [
+    'getBlackList, next page',
+    () => TarvoApi.getBlackList('1'),
+    () => [{ method: 'GET', url: `${S}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json&cid=1` }],
+  ],
   [
     'getBlackList with a cursor that would add a parameter',
     () => TarvoApi.getBlackList('1&uid=2'),
@@ -278,12 +416,18 @@ const cases: [string, () => Promise<unknown>, () => Sent[]][] = [
       {
         method: 'POST',
         url: api('version=4&module=forumupload&type=image'),
-        body: new RegExp(`${multipartField('uid', '2')}[\\s\\S]*${multipartField('hash', site.state.uploadHash('2'))}[\\s\\S]*name="Filedata"; filename="temp.jpg"`),
+        body: new RegExp(
+          `${multipartField('uid', '2')}[\\s\\S]*${multipartField('hash', site.state.uploadHash('2'))}[\\s\\S]*name="Filedata"; filename="temp.jpg"`,
+        ),
         headers: { 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/) as unknown as string },
       },
     ],
   ],
-  ['getUploadImageUrl', () => TarvoApi.getUploadImageUrl('1'), () => [{ method: 'GET', url: `${S}/forum.php?mod=ajax&inajax=1&action=imagelist&type=single&pid=0&aids=1` }]],
+  [
+    'getUploadImageUrl',
+    () => TarvoApi.getUploadImageUrl('1'),
+    () => [{ method: 'GET', url: `${S}/forum.php?mod=ajax&inajax=1&action=imagelist&type=single&pid=0&aids=1` }],
+  ],
 ];
 
 describe('every operation sends exactly its request', () => {
@@ -291,14 +435,15 @@ describe('every operation sends exactly its request', () => {
     site.clearRequests();
     await run();
     const sent = expected();
-    expect(site.requests.map((request) => ({ method: request.method, url: request.url }))).toEqual(sent.map(({ method, url }) => ({ method, url })));
+    expect(site.requests.map((request) => ({ method: request.method, url: request.url }))).toEqual(
+      sent.map(({ method, url }) => ({ method, url })),
+    );
     sent.forEach((want, index) => {
       const request = site.requests[index]!;
       if (typeof want.body === 'string') {
         expect(request.text).toBe(want.body);
         expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
-      }
-      else if (want.body) expect(request.text).toMatch(want.body);
+      } else if (want.body) expect(request.text).toMatch(want.body);
       else expect(request.body.length).toBe(0);
       if (want.headers) expect(request.headers).toMatchObject(want.headers);
       // Only the block request and the captcha image name a Referer; only the search and the check-in visits go as a desktop browser.
@@ -314,7 +459,11 @@ describe('every operation sends exactly its request', () => {
   });
 
   it.each([
-    ['uploadImageToMirvex', () => TarvoApi.uploadImageToMirvex(picture), { method: 'POST', path: '/dis/img/upload', body: /name="qqfile"; filename="temp.jpg"/ }],
+    [
+      'uploadImageToMirvex',
+      () => TarvoApi.uploadImageToMirvex(picture),
+      { method: 'POST', path: '/dis/img/upload', body: /name="qqfile"; filename="temp.jpg"/ },
+    ],
     [
       'getAppVersion of an address with non-ASCII characters',
       () => TarvoApi.getAppVersion('https://论坛.example'),
@@ -337,12 +486,24 @@ describe('every operation sends exactly its request', () => {
   it.each([
     ['a thread id without digits', () => TarvoApi.getThreadDetail('abc', 1), null],
     ['a member id that is a script link', () => TarvoApi.getUserProfile('javascript:alert(1)'), null],
-    ['a board id of a reply that is a word', () => TarvoApi.addReply('x4', '2', formhash, undefined, 'message long enough', '', {}, '', '', ''), null],
+    [
+      'a board id of a reply that is a word',
+      () => TarvoApi.addReply('x4', '2', formhash, undefined, 'message long enough', '', {}, '', '', ''),
+      null,
+    ],
     ['a poll option that is not digits', async () => TarvoApi.submitVote('4', '3', formhash, ['1', 'all']), false],
     ['a member id to unblock without digits', () => TarvoApi.deleteBlacklist('x'), false],
     ["a member id of another member's threads without digits", async () => (await TarvoApi.getOtherUserThread('me')).variables, undefined],
-    ['a search address on another site', async () => (await TarvoApi.searchThread('http://elsewhere.example/search.php?mod=forum&searchid=1', formhash, 'x', 2))[0].variables, undefined],
-    ['a search address that climbs to another host', async () => (await TarvoApi.searchThread('//elsewhere.example/search.php?searchid=1', formhash, 'x', 2))[0].variables, undefined],
+    [
+      'a search address on another site',
+      async () => (await TarvoApi.searchThread('http://elsewhere.example/search.php?mod=forum&searchid=1', formhash, 'x', 2))[0].variables,
+      undefined,
+    ],
+    [
+      'a search address that climbs to another host',
+      async () => (await TarvoApi.searchThread('//elsewhere.example/search.php?searchid=1', formhash, 'x', 2))[0].variables,
+      undefined,
+    ],
     ['an attachment id without digits', () => TarvoApi.getUploadImageUrl('../x'), ''],
     ['a banned-list page without a cursor', () => TarvoApi.getBlackList(undefined), null],
     ['a captcha kind that cannot be percent-encoded', () => TarvoApi.checkCaptchaResponse('\uD800'), null],

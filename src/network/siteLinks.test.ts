@@ -30,7 +30,12 @@ describe("ids from the site's links, as decimal digits only", () => {
     ['a site template without "{prevpage}"', { forum_viewthread: 'thread-{tid}-{page}.html' }, 'thread-9-1.html', '9'],
     ['a site template whose "." is literal', { forum_viewthread: 't{tid}.html' }, 't9xhtml', undefined],
     ['a site template with pattern characters, matched as written', { forum_viewthread: 'thread-{tid}(.html' }, 'thread-12(.html', '12'],
-    ['a site template that does not compile, for which the default applies', { forum_viewthread: 'thread-{tid}-{tid}.html' }, 'thread-12-3-1.html', '12'],
+    [
+      'a site template that does not compile, for which the default applies',
+      { forum_viewthread: 'thread-{tid}-{tid}.html' },
+      'thread-12-3-1.html',
+      '12',
+    ],
   ])('%s', (_case, rules, link, expected) => {
     Constants.setting_rewriterule = Setting_Rewriterule.fromJson(rules);
     expect(threadId(link)).toBe(expected);

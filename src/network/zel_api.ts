@@ -138,7 +138,9 @@ export class TarvoApi {
   /** Board "all" is the site-wide tab: the hot threads. */
   static getForumThreadList(fid: string, page: number): Promise<ForumThreadList | null> {
     if (fid === 'all') return TarvoApi.getHotThread(page);
-    const send = built(() => get(mobileApi(`version=4&module=forumdisplay&fid=${decimalId(fid, 'board id')}&page=${pageNumber(page)}&tpp=20`)));
+    const send = built(() =>
+      get(mobileApi(`version=4&module=forumdisplay&fid=${decimalId(fid, 'board id')}&page=${pageNumber(page)}&tpp=20`)),
+    );
     return readRecord('getForumThreadList', send, (json) => ForumThreadList.fromJson(json));
   }
 
@@ -154,7 +156,9 @@ export class TarvoApi {
   }
 
   static getThreadDetail(tid: string, page: number): Promise<ThreadDetailResponse | null> {
-    const send = built(() => get(mobileApi(`version=4&module=viewthread&tid=${decimalId(tid, 'thread id')}&page=${pageNumber(page === 0 ? 1 : page)}&ppp=10`)));
+    const send = built(() =>
+      get(mobileApi(`version=4&module=viewthread&tid=${decimalId(tid, 'thread id')}&page=${pageNumber(page === 0 ? 1 : page)}&ppp=10`)),
+    );
     return readRecord('getThreadDetail', send, (json) => ThreadDetailResponse.fromJson(json));
   }
 
@@ -276,7 +280,12 @@ export class TarvoApi {
   }
 
   /** Null without a request when no option is chosen. */
-  static async submitVote(fid: string | number, tid: string | number, formhash: string, options: (string | number)[]): Promise<boolean | null> {
+  static async submitVote(
+    fid: string | number,
+    tid: string | number,
+    formhash: string,
+    options: (string | number)[],
+  ): Promise<boolean | null> {
     if (options.length === 0) return null;
     const send = built(() => {
       const board = decimalId(fid, 'board id');
@@ -372,7 +381,14 @@ export class TarvoApi {
    * stock X3.5 site answers a successful sign-in with a server error page, so a server error is
    * judged by the sign-in check that follows it; the form itself is never sent twice.
    */
-  static async userLogin(name: string, password: string, questionId: string, answer: string, seccodehash: string | undefined, seccodeverify: string): Promise<UserCheckResponse | null> {
+  static async userLogin(
+    name: string,
+    password: string,
+    questionId: string,
+    answer: string,
+    seccodehash: string | undefined,
+    seccodeverify: string,
+  ): Promise<UserCheckResponse | null> {
     const fields: FormFields = [
       ['username', name],
       ['password', password],
@@ -412,10 +428,13 @@ export class TarvoApi {
   /** The captcha image, which the site shows only with a Referer from its own address. */
   static async getCaptchImageFileByte(sechash: string, kind: string, referer: string): Promise<Uint8Array | null> {
     try {
-      const response = await httpClient.get<ArrayBuffer>(mobileApi(`module=seccode&sechash=${encodeURIComponent(sechash)}&version=4&type=${encodeURIComponent(kind)}`), {
-        headers: { Referer: referer },
-        responseType: 'arraybuffer',
-      });
+      const response = await httpClient.get<ArrayBuffer>(
+        mobileApi(`module=seccode&sechash=${encodeURIComponent(sechash)}&version=4&type=${encodeURIComponent(kind)}`),
+        {
+          headers: { Referer: referer },
+          responseType: 'arraybuffer',
+        },
+      );
       return new Uint8Array(response.data);
     } catch (error) {
       logFailure('getCaptchImageFileByte', error);
@@ -428,7 +447,9 @@ export class TarvoApi {
   /** One page of the block list; on a failure, the rows read before it. */
   static async getUserBlacklist(page: number): Promise<UserInfo[]> {
     try {
-      const response = await httpClient.get(`${Constants.domain}/home.php?mod=space&do=friend&view=blacklist&ajaxdata=json&inajax=1&page=${pageNumber(page)}`);
+      const response = await httpClient.get(
+        `${Constants.domain}/home.php?mod=space&do=friend&view=blacklist&ajaxdata=json&inajax=1&page=${pageNumber(page)}`,
+      );
       return scrapeBlockList(bodyText(response.data), siteLinks);
     } catch (error) {
       logFailure('getUserBlacklist', error);
@@ -445,14 +466,20 @@ export class TarvoApi {
         ['blacklistsubmit', 'true'],
         ['formhash', formhash],
       ],
-      { headers: { Referer: `${Constants.domain}/home.php?mod=space&uid=${Config.blockListMemberId}&do=friend&view=blacklist&quickforward=1&start=` } },
+      {
+        headers: {
+          Referer: `${Constants.domain}/home.php?mod=space&uid=${Config.blockListMemberId}&do=friend&view=blacklist&quickforward=1&start=`,
+        },
+      },
     );
     return readMarker('setBlackUser', send, '操作成功');
   }
 
   /** True when the site confirms the removal, as it confirms an addition. */
   static deleteBlacklist(uid: string | number): Promise<boolean> {
-    const send = built(() => get(`${Constants.domain}/home.php?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=${decimalId(uid, 'member id')}&start=`));
+    const send = built(() =>
+      get(`${Constants.domain}/home.php?mod=spacecp&ac=friend&op=blacklist&subop=delete&uid=${decimalId(uid, 'member id')}&start=`),
+    );
     return readMarker('deleteBlacklist', send, '操作成功');
   }
 
@@ -536,7 +563,9 @@ export class TarvoApi {
     try {
       if (page === 1) searchAddress = await TarvoApi.getSearchReferUrl(formhash, words);
       const relative = searchAddress === '' ? '' : siteRelativeAddress(searchAddress, Constants.domain);
-      const response = await httpClient.get(`${Constants.domain}/${relative}&page=${pageNumber(page)}`, { headers: { 'user-agent': DESKTOP_USER_AGENT } });
+      const response = await httpClient.get(`${Constants.domain}/${relative}&page=${pageNumber(page)}`, {
+        headers: { 'user-agent': DESKTOP_USER_AGENT },
+      });
       return [scrapeSearchResults(bodyText(response.data), siteLinks), searchAddress];
     } catch (error) {
       logFailure('searchThread', error);
@@ -550,7 +579,9 @@ export class TarvoApi {
       // The previous answer may carry no cursor; "&cid=undefined" would ask for a page that does not exist.
       if (cursor === undefined || cursor === null) throw new TypeError('no page cursor');
       const cid = cursor === '' ? '' : `&cid=${encodeURIComponent(cursor)}`;
-      const response = await httpClient.get<string>(`${Constants.domain}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json${cid}`, { responseType: 'text' });
+      const response = await httpClient.get<string>(`${Constants.domain}/forum.php?mod=misc&action=showdarkroom&ajaxdata=json${cid}`, {
+        responseType: 'text',
+      });
       if (response.status !== 200) throw new StatusError(response.status);
       return decodeDarkRoom(bodyText(response.data));
     } catch (error) {

@@ -61,7 +61,7 @@ afterEach(async () => {
 });
 
 describe('ForumlistProvider.checkForumlist', () => {
-  it("builds the tabs from the site's board index in category order and stores them under the site and \"default\"", async () => {
+  it('builds the tabs from the site\'s board index in category order and stores them under the site and "default"', async () => {
     await freshStart().checkForumlist();
     expect(tabsOf(ForumlistProvider.forumlists)).toEqual(RECORDED_TABS);
     const stored = await new UserForumListDB().get(site.url, 'default');
@@ -78,7 +78,12 @@ describe('ForumlistProvider.checkForumlist', () => {
 
     expect(site.requests).toEqual([]);
     expect(tabsOf(ForumlistProvider.forumlists).slice(2)).toEqual(RECORDED_TABS.slice(2));
-    expect(ForumlistProvider.forumlists.slice(0, 2).map((tab) => tab.fid).sort()).toEqual(['all', 'forums']);
+    expect(
+      ForumlistProvider.forumlists
+        .slice(0, 2)
+        .map((tab) => tab.fid)
+        .sort(),
+    ).toEqual(['all', 'forums']);
   });
 
   it('builds and stores a list of its own for a signed-in member', async () => {

@@ -13,7 +13,9 @@ let dataDirectory: string;
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-appearance-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   SpHelper.sp = await PreferencesStore.open();
 });
 

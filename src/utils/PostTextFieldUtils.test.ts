@@ -13,7 +13,7 @@ describe('PostTextFieldUtils.getFixedContentText', () => {
     ['a link ending in punctuation', 'go to http://a.example/x.', `go to ${anchor('http://a.example/x')}.`],
     ['each line on its own', 'ftp://a.example/f\nFILE://b/c', `${anchor('ftp://a.example/f')}\n${anchor('FILE://b/c')}`],
     ['a line with a double quote', '<a href="https://a.example">x</a>', '<a href="https://a.example">x</a>'],
-    ["a line with a single quote", "it's https://a.example", "it's https://a.example"],
+    ['a line with a single quote', "it's https://a.example", "it's https://a.example"],
     ['a text without links', 'plain <b>text</b>', 'plain <b>text</b>'],
     ['a YouTube link', 'watch https://www.youtube.com/watch?v=dQw4w9WgXcQ', youtube('dQw4w9WgXcQ')],
     ['a short YouTube link without "v"', 'https://youtu.be/abc_DEF-1', youtube('abc_DEF-1')],

@@ -11,7 +11,9 @@ let dataDirectory: string;
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-preferences-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
 });
 
 afterAll(async () => {
@@ -102,7 +104,9 @@ describe('PreferencesStore', () => {
     expect(reopened.getInt(SpKeys.uploadImageType)).toBe(2);
     expect(reopened.getDouble(SpKeys.contentFontSize)).toBe(17.5);
     expect(reopened.containsKey('doomed')).toBe(false);
-    expect(reopened.getKeys().sort()).toEqual([SpKeys.contentFontSize, SpKeys.defaultDomain, SpKeys.forceUpgrade, SpKeys.themeMode, SpKeys.uploadImageType].sort());
+    expect(reopened.getKeys().sort()).toEqual(
+      [SpKeys.contentFontSize, SpKeys.defaultDomain, SpKeys.forceUpgrade, SpKeys.themeMode, SpKeys.uploadImageType].sort(),
+    );
   });
 
   it('reads a change at once, before it is saved', () => {
@@ -112,7 +116,13 @@ describe('PreferencesStore', () => {
 
   it('gives none for a missing key of every type', () => {
     const store = SpHelper.sp;
-    expect([store.getString('x'), store.getBool('x'), store.getInt('x'), store.getDouble('x'), store.containsKey('x')]).toEqual([null, null, null, null, false]);
+    expect([store.getString('x'), store.getBool('x'), store.getInt('x'), store.getDouble('x'), store.containsKey('x')]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      false,
+    ]);
   });
 
   it('empties the file on clear', async () => {

@@ -79,5 +79,5 @@ export function parseHexColor(text: string): number | null {
   const digits = text.trim().replace(/^(#|0x)/i, '');
   if (!/^([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(digits)) return null;
   const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
-  return (full.length === 6 ? (0xff000000 | parseInt(full, 16)) : parseInt(full, 16)) >>> 0;
+  return (full.length === 6 ? 0xff000000 | parseInt(full, 16) : parseInt(full, 16)) >>> 0;
 }

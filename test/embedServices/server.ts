@@ -41,7 +41,8 @@ export async function startEmbedServices(): Promise<EmbedServices> {
     requests.push({ method: request.method ?? '', url: raw, headers: request.headers });
     const url = new URL(raw, 'http://services');
     const asked = url.searchParams.get('url') ?? '';
-    const json = (body: unknown) => response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
+    const json = (body: unknown) =>
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
     if (asked.includes('fail')) return void response.writeHead(500).end();
     if (asked.includes('notjson')) return void response.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
     if (url.pathname === '/' && url.searchParams.has('url')) {

@@ -16,7 +16,9 @@ let smilies: { code: string; image: string }[] | undefined;
 /** The smiley codes as they stand in a post (":loveliness:"), longest first so none hides another. */
 function smileyCodes(exchange: Exchange): { code: string; image: string }[] {
   if (!smilies) {
-    const groups = (JSON.parse(recordedText('smiley.json', exchange.host)) as { Variables: { smilies: { code: string; image: string }[][] } }).Variables.smilies;
+    const groups = (
+      JSON.parse(recordedText('smiley.json', exchange.host)) as { Variables: { smilies: { code: string; image: string }[][] } }
+    ).Variables.smilies;
     smilies = groups
       .flat()
       .map(({ code, image }) => ({ code: code.slice(1, -1).replaceAll('\\:', ':').replaceAll(':\\', ':').replaceAll('\\{', '{'), image }))
@@ -39,11 +41,18 @@ export function renderEditorTags(html: string, exchange: Exchange): string {
     .replace(new RegExp(`\\[color=${COLOUR}\\]([\\s\\S]*?)\\[\\/color\\]`, 'g'), '<font color="$1">$2</font>')
     .replace(new RegExp(`\\[backcolor=${COLOUR}\\]([\\s\\S]*?)\\[\\/backcolor\\]`, 'g'), '<font style="background-color:$1">$2</font>')
     .replace(/\[(size=\d|i|u)\]([\s\S]*?)\[\/(size|i|u)\]/g, '$2')
-    .replace(/\[url=(https?:\/\/[^\]\s]+|(?:forum|home)\.php\?[^\]\s]*)\]([\s\S]*?)\[\/url\]/g, (_match, href: string, text: string) => `<a href="${linkAddress(href, exchange)}">${text}</a>`)
+    .replace(
+      /\[url=(https?:\/\/[^\]\s]+|(?:forum|home)\.php\?[^\]\s]*)\]([\s\S]*?)\[\/url\]/g,
+      (_match, href: string, text: string) => `<a href="${linkAddress(href, exchange)}">${text}</a>`,
+    )
     .replace(/\[url\](https?:\/\/[^[\s]+)\[\/url\]/g, '<a href="$1">$1</a>')
     .replace(/\[hr\]/g, '<hr class="l" />')
     .replace(/\[img\](https?:\/\/[^[\s"]+)\[\/img\]/g, '<div class="img"><img src="$1" /></div>')
-    .replace(/\[attachimg\](\d+)\[\/attachimg\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`);
+    .replace(
+      /\[attachimg\](\d+)\[\/attachimg\]/g,
+      (_match, aid: string) =>
+        `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`,
+    );
   for (const { code, image } of smileyCodes(exchange)) {
     rendered = rendered.replaceAll(code, `<img src="${exchange.base}/static/image/smiley/${image}" />`);
   }

@@ -67,7 +67,12 @@ export class ForumState {
   readonly newThreads: NewThread[] = [];
   readonly favourites = new Map<string, Favourite[]>([['2', [{ favid: '1', id: '3', idtype: 'tid', dateline: 1797860344 }]]]);
   /** Votes of the poll of thread 3 by option id, and who voted. */
-  readonly pollVotes = new Map<string, number>([['1', 0], ['2', 0], ['3', 0], ['4', 0]]);
+  readonly pollVotes = new Map<string, number>([
+    ['1', 0],
+    ['2', 0],
+    ['3', 0],
+    ['4', 0],
+  ]);
   readonly pollVoters = new Set<string>();
   readonly blockLists = new Map<string, { uid: string; dateline: number }[]>([['2', [{ uid: '4', dateline: 1797860600 }]]]);
   readonly uploads = new Map<string, Upload>();

@@ -13,11 +13,16 @@ type Module = (exchange: Exchange, state: ForumState) => Answer;
 
 const modules: Record<string, Module> = {
   check: (exchange) => recordedAnswer(exchange, 'check-seeded.json'),
-  login: (exchange, state) => (exchange.param('loginsubmit') === 'yes' && exchange.method === 'POST' ? signIn(exchange, state) : signInCheck(exchange, state)),
+  login: (exchange, state) =>
+    exchange.param('loginsubmit') === 'yes' && exchange.method === 'POST' ? signIn(exchange, state) : signInCheck(exchange, state),
   secure,
   seccode,
   seccodehtml: (exchange) =>
-    makeAnswer(200, HTML_TYPE, `<img src="${exchange.base}/api/mobile/index.php?module=seccode&sechash=${encodeURIComponent(exchange.query.get('sechash') ?? '')}&version=4" />`),
+    makeAnswer(
+      200,
+      HTML_TYPE,
+      `<img src="${exchange.base}/api/mobile/index.php?module=seccode&sechash=${encodeURIComponent(exchange.query.get('sechash') ?? '')}&version=4" />`,
+    ),
   forumindex: (exchange) => apiAnswer(exchange, exchange.visitor.member ? 'forumindex.json' : 'forumindex-guest.json'),
   forumdisplay: forumDisplay,
   hotthread: (exchange) => {
@@ -89,9 +94,16 @@ function signIn(exchange: Exchange, state: ForumState): Answer {
 function secure(exchange: Exchange, state: ForumState): Answer {
   const kind = exchange.query.get('type');
   // A stock X3.5 site on PHP 8 fails in this module whenever no captcha is due.
-  if (!state.settings.captchaRequired) return recordedAnswer(exchange, kind === 'post' ? 'secure-post-captcha-off.html' : 'secure-login-captcha-off.html');
+  if (!state.settings.captchaRequired)
+    return recordedAnswer(exchange, kind === 'post' ? 'secure-post-captcha-off.html' : 'secure-login-captcha-off.html');
   const name =
-    kind === 'login' ? 'secure-login-guest.json' : kind !== 'post' ? 'secure-register-guest.json' : exchange.visitor.member ? 'secure-post-alice.json' : 'secure-post-guest.json';
+    kind === 'login'
+      ? 'secure-login-guest.json'
+      : kind !== 'post'
+        ? 'secure-register-guest.json'
+        : exchange.visitor.member
+          ? 'secure-post-alice.json'
+          : 'secure-post-guest.json';
   return apiAnswer(exchange, name, (json) => {
     const variables = variablesOf(json);
     const sechash = state.newCaptcha();
@@ -170,7 +182,8 @@ function favouriteBoard(exchange: Exchange, state: ForumState): Answer {
   }
   if (!posted || !exchange.param('favoritesubmit')) return apiAnswer(exchange, 'favforum-add.json', (json) => delete json.Message);
   const fid = exchange.param('id') ?? '';
-  if (list.some((favourite) => favourite.idtype === 'fid' && favourite.id === fid)) return apiMessage(exchange, 'favforum-add.json', 'favorite_repeat');
+  if (list.some((favourite) => favourite.idtype === 'fid' && favourite.id === fid))
+    return apiMessage(exchange, 'favforum-add.json', 'favorite_repeat');
   list.push({ favid: state.nextId('favid'), id: fid, idtype: 'fid', dateline: Math.floor(Date.now() / 1000) });
   return apiAnswer(exchange, 'favforum-add.json');
 }
@@ -183,11 +196,13 @@ function postingRefusal(exchange: Exchange, state: ForumState, answerName: strin
   const withIds = (json: Json) => Object.assign(variablesOf(json), { pid: '0' });
   if (!member) return apiAnswer(exchange, guestAnswer);
   if (isBanned(member)) return apiAnswer(exchange, 'newthread-banned.json');
-  if (exchange.method !== 'POST' || exchange.param('formhash') !== exchange.visitor.formhash) return apiMessage(exchange, answerName, 'submit_invalid', withIds);
+  if (exchange.method !== 'POST' || exchange.param('formhash') !== exchange.visitor.formhash)
+    return apiMessage(exchange, answerName, 'submit_invalid', withIds);
   if (state.settings.captchaRequired && !state.checkCaptcha(exchange.param('seccodehash'), exchange.param('seccodeverify'))) {
     return apiMessage(exchange, answerName, 'submit_seccode_invalid', withIds);
   }
-  if ((exchange.param('message') ?? '').length < minimumMessageLength) return apiMessage(exchange, answerName, 'post_message_tooshort', withIds);
+  if ((exchange.param('message') ?? '').length < minimumMessageLength)
+    return apiMessage(exchange, answerName, 'post_message_tooshort', withIds);
   return null;
 }
 
@@ -205,7 +220,10 @@ function sendReply(exchange: Exchange, state: ForumState): Answer {
   const tid = exchange.param('tid') ?? '';
   const refusal = postingRefusal(exchange, state, 'sendreply-success.json', 'sendreply-guest.json');
   if (refusal) return refusal;
-  if (!threadSummary(tid, state, exchange)) return apiMessage(exchange, 'sendreply-success.json', 'thread_nonexistence', (json) => Object.assign(variablesOf(json), { tid, pid: '0' }));
+  if (!threadSummary(tid, state, exchange))
+    return apiMessage(exchange, 'sendreply-success.json', 'thread_nonexistence', (json) =>
+      Object.assign(variablesOf(json), { tid, pid: '0' }),
+    );
   const pid = state.nextId('pid');
   const quote = exchange.param('noticetrimstr') ?? '';
   const replies = state.replies.get(tid) ?? [];
@@ -227,16 +245,29 @@ function newThread(exchange: Exchange, state: ForumState): Answer {
   const fid = exchange.param('fid') ?? '';
   const refusal = postingRefusal(exchange, state, 'newthread-success.json', 'sendreply-guest.json');
   if (refusal) return refusal;
-  if (!boards.has(fid)) return apiMessage(exchange, 'newthread-success.json', 'forum_nonexistence', (json) => Object.assign(variablesOf(json), { tid: null, pid: '0' }));
+  if (!boards.has(fid))
+    return apiMessage(exchange, 'newthread-success.json', 'forum_nonexistence', (json) =>
+      Object.assign(variablesOf(json), { tid: null, pid: '0' }),
+    );
   const subject = exchange.param('subject') ?? '';
-  if (subject.trim() === '') return apiMessage(exchange, 'newthread-success.json', 'post_sm_isnull', (json) => Object.assign(variablesOf(json), { tid: null, pid: '0' }));
+  if (subject.trim() === '')
+    return apiMessage(exchange, 'newthread-success.json', 'post_sm_isnull', (json) =>
+      Object.assign(variablesOf(json), { tid: null, pid: '0' }),
+    );
   const tid = state.nextId('tid');
   const pid = state.nextId('pid');
   state.newThreads.push({
     tid,
     fid,
     subject,
-    firstPost: { pid, tid, author: exchange.visitor.member!, message: exchange.param('message') ?? '', dateline: Math.floor(Date.now() / 1000), attachmentIds: attachmentIds(exchange) },
+    firstPost: {
+      pid,
+      tid,
+      author: exchange.visitor.member!,
+      message: exchange.param('message') ?? '',
+      dateline: Math.floor(Date.now() / 1000),
+      attachmentIds: attachmentIds(exchange),
+    },
   });
   return apiAnswer(exchange, 'newthread-success.json', (json) => Object.assign(variablesOf(json), { tid, pid }));
 }
@@ -279,4 +310,3 @@ function forumUpload(exchange: Exchange, state: ForumState): Answer {
   const body = exchange.query.get('simple') === '1' ? `DISCUZUPLOAD|0|${aid}|1|0` : aid;
   return { ...recorded('forumupload-image.txt'), body: Buffer.from(body) };
 }
-

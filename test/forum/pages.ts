@@ -8,7 +8,8 @@ import { recorded, recordedText, type Answer } from './answers';
 import { HTML_TYPE, makeAnswer, XML_TYPE, type Exchange } from './exchange';
 
 /** Form hashes of the recorded sessions, which appear in the recorded pages. */
-const recordedFormhashes = /\b(2a10850a|41c8dbc7|ec8f1921|fd732940|7f9f483f|461cea85|c4d73f6e|d8566a94|ddf551eb|4b71a610|6ab962bd|37804124)\b/g;
+const recordedFormhashes =
+  /\b(2a10850a|41c8dbc7|ec8f1921|fd732940|7f9f483f|461cea85|c4d73f6e|d8566a94|ddf551eb|4b71a610|6ab962bd|37804124)\b/g;
 
 export function pageText(exchange: Exchange, name: string): string {
   return recordedText(name, exchange.host).replace(recordedFormhashes, exchange.visitor.formhash);
@@ -36,7 +37,9 @@ export function messagePage(exchange: Exchange, message: string, success = false
 
 /** A message as the site's AJAX answers carry it. */
 export function ajaxMessage(message: string): Answer {
-  return ajaxEnvelope(`${message}<script type="text/javascript" reload="1">if(typeof errorhandle_=='function') {errorhandle_('${message}', {});}</script>`);
+  return ajaxEnvelope(
+    `${message}<script type="text/javascript" reload="1">if(typeof errorhandle_=='function') {errorhandle_('${message}', {});}</script>`,
+  );
 }
 
 export const loginRequired = '请先登录后才能继续浏览';
@@ -49,15 +52,33 @@ export function isMobileAgent(exchange: Exchange): boolean {
 export function touchRedirect(exchange: Exchange): Answer | null {
   if (exchange.query.get('mobile') !== '2' || isMobileAgent(exchange)) return null;
   const address = `${exchange.base}${exchange.rawUrl.replace(/([?&])mobile=2(?=&|$)/, '$1mobile=no')}`;
-  return { status: 302, headers: [['content-type', HTML_TYPE], ['location', address]], body: Buffer.alloc(0) };
+  return {
+    status: 302,
+    headers: [
+      ['content-type', HTML_TYPE],
+      ['location', address],
+    ],
+    body: Buffer.alloc(0),
+  };
 }
 
 export function notFound(): Answer {
-  return makeAnswer(404, 'text/html', '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n<center><h1>404 Not Found</h1></center>\r\n<hr><center>nginx/1.22.1</center>\r\n</body>\r\n</html>\r\n');
+  return makeAnswer(
+    404,
+    'text/html',
+    '<html>\r\n<head><title>404 Not Found</title></head>\r\n<body>\r\n<center><h1>404 Not Found</h1></center>\r\n<hr><center>nginx/1.22.1</center>\r\n</body>\r\n</html>\r\n',
+  );
 }
 
 export function redirect(location: string): Answer {
-  return { status: 302, headers: [['content-type', HTML_TYPE], ['location', location]], body: Buffer.alloc(0) };
+  return {
+    status: 302,
+    headers: [
+      ['content-type', HTML_TYPE],
+      ['location', location],
+    ],
+    body: Buffer.alloc(0),
+  };
 }
 
 /** The captcha images need a Referer from the site's own host and port. */

@@ -7,13 +7,21 @@ class Browser {
   constructor(private readonly site: ForumSite) {}
 
   async send(path: string, init: { method?: string; form?: Record<string, string>; headers?: Record<string, string> } = {}) {
-    const headers: Record<string, string> = { ...init.headers, cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ') };
+    const headers: Record<string, string> = {
+      ...init.headers,
+      cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '),
+    };
     let body: string | undefined;
     if (init.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded;charset=utf-8';
       body = new URLSearchParams(init.form).toString();
     }
-    const response = await fetch(this.site.url + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body, redirect: 'manual' });
+    const response = await fetch(this.site.url + path, {
+      method: init.method ?? (body ? 'POST' : 'GET'),
+      headers,
+      body,
+      redirect: 'manual',
+    });
     for (const line of response.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const [name, value] = pair!.split('=');
@@ -38,7 +46,9 @@ class Browser {
     if (this.site.settings.captchaRequired) {
       const secure = await this.json('/api/mobile/index.php?version=4&module=secure&type=login');
       const sechash = String(secure.Variables.sechash);
-      await this.send(`/api/mobile/index.php?module=seccode&sechash=${sechash}&version=4&type=login`, { headers: { referer: `${this.site.url}/` } });
+      await this.send(`/api/mobile/index.php?module=seccode&sechash=${sechash}&version=4&type=login`, {
+        headers: { referer: `${this.site.url}/` },
+      });
       Object.assign(form, { seccodehash: sechash, seccodemodid: 'member::logging', seccodeverify: this.site.settings.captchaAnswer });
     }
     return this.send('/api/mobile/index.php?version=4&module=login&mod=logging&action=login&loginsubmit=yes&cookietime=2592000', { form });
@@ -82,7 +92,13 @@ describe('sample forum site', () => {
     expect((await browser.send(image)).text).toBe('Access Denied');
     expect((await browser.send(image, { headers: { referer: 'http://elsewhere.example/' } })).text).toBe('Access Denied');
     const signIn = await browser.json('/api/mobile/index.php?version=4&module=login&loginsubmit=yes', {
-      form: { username: 'alice', password: site.settings.password, loginfield: 'username', seccodehash: String(secure.Variables.sechash), seccodeverify: site.settings.captchaAnswer },
+      form: {
+        username: 'alice',
+        password: site.settings.password,
+        loginfield: 'username',
+        seccodehash: String(secure.Variables.sechash),
+        seccodeverify: site.settings.captchaAnswer,
+      },
     });
     expect(signIn.Message?.messageval).toBe('submit_seccode_invalid');
   });
@@ -90,13 +106,19 @@ describe('sample forum site', () => {
   it('rejects a post with a wrong form hash with the System Error page, and keeps a favourite with the right one', async () => {
     const browser = new Browser(site);
     await browser.signIn('alice', site.settings.password);
-    const bad = await browser.send('/api/mobile/index.php?version=4&module=favthread', { form: { id: '2', formhash: 'deadbeef', favoritesubmit: 'true' } });
+    const bad = await browser.send('/api/mobile/index.php?version=4&module=favthread', {
+      form: { id: '2', formhash: 'deadbeef', favoritesubmit: 'true' },
+    });
     expect(bad.status).toBe(503);
     expect(bad.text).toContain('System Error');
     const formhash = String((await browser.json('/api/mobile/index.php?version=3&module=login')).Variables.formhash);
-    const added = await browser.json('/api/mobile/index.php?version=4&module=favthread', { form: { id: '2', formhash, favoritesubmit: 'true' } });
+    const added = await browser.json('/api/mobile/index.php?version=4&module=favthread', {
+      form: { id: '2', formhash, favoritesubmit: 'true' },
+    });
     expect(added.Message?.messageval).toBe('favorite_do_success');
-    const again = await browser.json('/api/mobile/index.php?version=4&module=favthread', { form: { id: '2', formhash, favoritesubmit: 'true' } });
+    const again = await browser.json('/api/mobile/index.php?version=4&module=favthread', {
+      form: { id: '2', formhash, favoritesubmit: 'true' },
+    });
     expect(again.Message?.messageval).toBe('favorite_repeat');
     const favourites = await browser.json('/api/mobile/index.php?version=4&module=myfavthread');
     expect((favourites.Variables.list as { id: string }[]).map((row) => row.id)).toEqual(['2', '3']);
@@ -118,7 +140,11 @@ describe('sample forum site', () => {
 
   it('opens every hot thread of the home screen, and lists the hot threads of a board whose page was not recorded', async () => {
     const browser = new Browser(site);
-    const hot = (await browser.json('/api/mobile/index.php?version=4&module=hotthread&page=1')).Variables.data as { tid: string; fid: string; subject: string }[];
+    const hot = (await browser.json('/api/mobile/index.php?version=4&module=hotthread&page=1')).Variables.data as {
+      tid: string;
+      fid: string;
+      subject: string;
+    }[];
     for (const { tid, subject } of hot) {
       const page = await browser.json(`/api/mobile/index.php?version=4&module=viewthread&tid=${tid}&page=1&ppp=10`);
       expect([tid, (page.Variables.thread as { subject?: string }).subject]).toEqual([tid, subject]);
@@ -135,7 +161,9 @@ describe('sample forum site', () => {
     const formhash = String((await browser.json('/api/mobile/index.php?version=4&module=login')).Variables.formhash);
     const posted = await browser.send('/search.php?mod=forum', { form: { formhash, srchtxt: '测试', searchsubmit: 'yes' } });
     expect(posted.status).toBe(302);
-    expect(posted.headers.get('location')).toBe('search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95');
+    expect(posted.headers.get('location')).toBe(
+      'search.php?mod=forum&searchid=1&orderby=lastpost&ascdesc=desc&searchsubmit=yes&kw=%E6%B5%8B%E8%AF%95',
+    );
     expect((await browser.send(`/${posted.headers.get('location')!}`)).text).toContain('id="threadlist"');
     const flooded = await browser.send('/search.php?mod=forum', { form: { formhash, srchtxt: '测试', searchsubmit: 'yes' } });
     expect(flooded.text).toContain('10 秒内只能进行一次搜索');
@@ -148,7 +176,9 @@ describe('sample forum site', () => {
 
   it('records every request it receives', async () => {
     await new Browser(site).send('/api/mobile/index.php?version=4&module=forumindex');
-    expect(site.requests.map((request) => [request.method, request.url])).toEqual([['GET', `${site.url}/api/mobile/index.php?version=4&module=forumindex`]]);
+    expect(site.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `${site.url}/api/mobile/index.php?version=4&module=forumindex`],
+    ]);
   });
 });
 

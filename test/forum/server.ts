@@ -104,14 +104,27 @@ export async function startForumSite(options: ForumSiteOptions = {}): Promise<Fo
   };
 }
 
-async function serve(request: IncomingMessage, response: ServerResponse, state: ForumState, requests: ReceivedRequest[], compression?: Compression): Promise<void> {
+async function serve(
+  request: IncomingMessage,
+  response: ServerResponse,
+  state: ForumState,
+  requests: ReceivedRequest[],
+  compression?: Compression,
+): Promise<void> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   const rawBody = Buffer.concat(chunks);
   const host = request.headers.host ?? `127.0.0.1:${(request.socket.localPort ?? 0).toString()}`;
   const base = `http://${host}`;
   const rawUrl = request.url ?? '/';
-  requests.push({ method: request.method ?? 'GET', url: base + rawUrl, headers: request.headers, body: rawBody, text: rawBody.toString('utf8'), at: Date.now() });
+  requests.push({
+    method: request.method ?? 'GET',
+    url: base + rawUrl,
+    headers: request.headers,
+    body: rawBody,
+    text: rawBody.toString('utf8'),
+    at: Date.now(),
+  });
 
   const exchange = makeExchange(request, rawUrl, rawBody, host, base, state);
   if (exchange.path === '/search.php' && exchange.query.has('searchid') && state.settings.searchResultDelayMs > 0) {
@@ -172,7 +185,10 @@ function visitorOf(cookieHeader: string, state: ForumState, cookies: string[]): 
   }
   let saltkey = jar.get(`${COOKIE_PREFIX}saltkey`) ?? '';
   if (!/^[A-Za-z0-9]{8}$/.test(saltkey)) {
-    saltkey = randomBytes(8).toString('base64').replace(/[^A-Za-z0-9]/g, 'x').slice(0, 8);
+    saltkey = randomBytes(8)
+      .toString('base64')
+      .replace(/[^A-Za-z0-9]/g, 'x')
+      .slice(0, 8);
     cookies.push(cookieLine('saltkey', saltkey, 2592000), cookieLine('lastvisit', String(Math.floor(Date.now() / 1000) - 3600), 2592000));
   }
   const authCookie = jar.get(`${COOKIE_PREFIX}auth`);
@@ -184,7 +200,17 @@ function visitorOf(cookieHeader: string, state: ForumState, cookies: string[]): 
     member = uid ? (accountByUid(uid) ?? null) : null;
     if (member) auth = token;
   }
-  if (!jar.has(`${COOKIE_PREFIX}sid`)) cookies.push(cookieLine('sid', randomBytes(4).toString('base64').replace(/[^A-Za-z0-9]/g, 'x').slice(0, 6), 86400));
+  if (!jar.has(`${COOKIE_PREFIX}sid`))
+    cookies.push(
+      cookieLine(
+        'sid',
+        randomBytes(4)
+          .toString('base64')
+          .replace(/[^A-Za-z0-9]/g, 'x')
+          .slice(0, 6),
+        86400,
+      ),
+    );
   return { saltkey, member, auth, formhash: state.formhash(saltkey, member) };
 }
 
@@ -195,7 +221,9 @@ function dispatch(exchange: Exchange, state: ForumState): Answer {
   if (!phpEntryPoints.has(exchange.path)) return webPage(exchange, state);
   const tainted = taintCheck(exchange);
   if (tainted) return tainted;
-  exchange.cookies.push(cookieLine('lastact', `${Math.floor(Date.now() / 1000)}%09${exchange.path.slice(exchange.path.lastIndexOf('/') + 1)}%09`, 86400));
+  exchange.cookies.push(
+    cookieLine('lastact', `${Math.floor(Date.now() / 1000)}%09${exchange.path.slice(exchange.path.lastIndexOf('/') + 1)}%09`, 86400),
+  );
   return exchange.path === '/api/mobile/index.php' ? mobileApi(exchange, state) : webPage(exchange, state);
 }
 
@@ -210,7 +238,14 @@ function taintCheck(exchange: Exchange): Answer | null {
   const formhash = exchange.param('formhash');
   if (formhash !== undefined && formhash !== exchange.visitor.formhash) {
     if (exchange.path === '/member.php' && exchange.query.get('action') === 'logout') {
-      return { status: 302, headers: [['content-type', 'text/html; charset=utf-8'], ['location', 'index.php']], body: Buffer.alloc(0) };
+      return {
+        status: 302,
+        headers: [
+          ['content-type', 'text/html; charset=utf-8'],
+          ['location', 'index.php'],
+        ],
+        body: Buffer.alloc(0),
+      };
     }
     return recorded('favthread-badformhash-503.html');
   }

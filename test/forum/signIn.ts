@@ -24,7 +24,8 @@ export function attemptSignIn(exchange: Exchange, state: ForumState): SignInOutc
   if (!account) return failed(state, 'no-member');
   if (exchange.param('password') !== state.settings.password) return failed(state, 'wrong-password');
   const { question } = account;
-  if (question && (exchange.param('questionid') !== question.id || exchange.param('answer') !== question.answer)) return failed(state, 'wrong-question');
+  if (question && (exchange.param('questionid') !== question.id || exchange.param('answer') !== question.answer))
+    return failed(state, 'wrong-question');
   grantSession(exchange, state, account);
   return 'signed-in';
 }

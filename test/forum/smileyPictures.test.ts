@@ -14,5 +14,10 @@ it.each([
 ])('the smiley picture %s answers %i', async (image, status, type) => {
   const response = await fetch(`${site.url}/static/image/smiley/${image}`);
   expect([response.status, response.headers.get('content-type')]).toEqual([status, type]);
-  if (status === 200) expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+  if (status === 200)
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
 });

@@ -16,7 +16,8 @@ let images: Set<string> | undefined;
 
 function smileyImages(exchange: Exchange): Set<string> {
   if (!images) {
-    const groups = (JSON.parse(recordedText('smiley.json', exchange.host)) as { Variables: { smilies: { image: string }[][] } }).Variables.smilies;
+    const groups = (JSON.parse(recordedText('smiley.json', exchange.host)) as { Variables: { smilies: { image: string }[][] } }).Variables
+      .smilies;
     images = new Set(groups.flat().map((smiley) => smiley.image));
   }
   return images;

@@ -62,7 +62,15 @@ export function threadSummary(tid: string, state: ForumState, exchange: Exchange
   const created = state.newThreads.find((thread) => thread.tid === tid);
   if (created) {
     const { firstPost } = created;
-    return { tid, fid: created.fid, subject: created.subject, authorid: firstPost.author.uid, author: firstPost.author.username, dateline: firstPost.dateline, firstPost };
+    return {
+      tid,
+      fid: created.fid,
+      subject: created.subject,
+      authorid: firstPost.author.uid,
+      author: firstPost.author.username,
+      dateline: firstPost.dateline,
+      firstPost,
+    };
   }
   const found = recordedRows(exchange).find(({ row }) => row.tid === tid);
   if (!found) return null;
@@ -86,7 +94,8 @@ export function threadsBy(uid: string, state: ForumState, exchange: Exchange): (
   for (const thread of state.newThreads) if (thread.firstPost.author.uid === uid) tids.add(thread.tid);
   for (const names of Object.values(recordedBoardPages)) {
     for (const name of names) {
-      for (const row of variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[]) if (row.authorid === uid) tids.add(String(row.tid));
+      for (const row of variablesOf(recordedJson(name, exchange)).forum_threadlist as Json[])
+        if (row.authorid === uid) tids.add(String(row.tid));
     }
   }
   return [...tids]
@@ -186,14 +195,20 @@ function postJson(post: NewPost, position: number, exchange: Exchange): Json {
 
 /** The site's rendering of a post's BBCode, as far as the sample site needs it: text, quotes, attachments and the editor's tags. */
 function messageHtml(message: string, exchange: Exchange): string {
-  return renderEditorTags(message
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/\[quote\]([\s\S]*?)\[\/quote\]/g, '<div class="reply_wrap">$1</div>')
-    .replace(/\[attach\](\d+)\[\/attach\]/g, (_match, aid: string) => `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`), exchange)
-    .replace(/\r?\n/g, '<br />\n');
+  return renderEditorTags(
+    message
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      .replace(/\[quote\]([\s\S]*?)\[\/quote\]/g, '<div class="reply_wrap">$1</div>')
+      .replace(
+        /\[attach\](\d+)\[\/attach\]/g,
+        (_match, aid: string) =>
+          `<div class="img"><img src="${exchange.base}/forum.php?mod=attachment&amp;aid=${aid}" attach="${aid}" /></div>`,
+      ),
+    exchange,
+  ).replace(/\r?\n/g, '<br />\n');
 }
 
 /** Board pages; new threads come first on their board's first page. */
@@ -242,7 +257,15 @@ function unrecordedBoard(exchange: Exchange, state: ForumState, fid: string): An
     const created = state.newThreads.filter((thread) => thread.fid === fid).reverse();
     const recorded = positiveNumber(exchange.query.get('page'), 1) === 1 ? hotRowsOf(fid, exchange) : [];
     const count = String(created.length + recorded.length);
-    Object.assign(variables.forum as Json, { fid, name: board.name, description: board.description, fup: '0', threads: count, posts: count, threadcount: count });
+    Object.assign(variables.forum as Json, {
+      fid,
+      name: board.name,
+      description: board.description,
+      fup: '0',
+      threads: count,
+      posts: count,
+      threadcount: count,
+    });
     variables.forum_threadlist = [...created.map((thread) => threadRow(thread, template, state)), ...recorded];
     if (exchange.query.has('page')) variables.page = exchange.query.get('page');
   });

@@ -4,7 +4,19 @@ import { accountByName, accountByUid } from './accounts';
 import { recorded, type Answer } from './answers';
 import { makeAnswer, type Exchange } from './exchange';
 import type { ForumState } from './forumState';
-import { ajaxEnvelope, ajaxMessage, loginRequired, messagePage, notFound, page, pageText, redirect, sameSiteReferer, submitAccepted, touchRedirect } from './pages';
+import {
+  ajaxEnvelope,
+  ajaxMessage,
+  loginRequired,
+  messagePage,
+  notFound,
+  page,
+  pageText,
+  redirect,
+  sameSiteReferer,
+  submitAccepted,
+  touchRedirect,
+} from './pages';
 import { privateMessages } from './privateMessagePages';
 import { signOut } from './signIn';
 import { threadsBy } from './threads';
@@ -13,7 +25,9 @@ import { webSignIn } from './webSignIn';
 type Page = (exchange: Exchange, state: ForumState) => Answer;
 
 export function webPage(exchange: Exchange, state: ForumState): Answer {
-  const handler: Page | undefined = ({ '/home.php': home, '/misc.php': misc, '/search.php': search, '/forum.php': forum, '/member.php': member } as Record<string, Page>)[exchange.path];
+  const handler: Page | undefined = (
+    { '/home.php': home, '/misc.php': misc, '/search.php': search, '/forum.php': forum, '/member.php': member } as Record<string, Page>
+  )[exchange.path];
   if (handler) return touchRedirect(exchange) ?? handler(exchange, state);
   return staticFile(exchange, state);
 }
@@ -22,7 +36,8 @@ export function webPage(exchange: Exchange, state: ForumState): Answer {
 
 function home(exchange: Exchange, state: ForumState): Answer {
   const { query } = exchange;
-  if (query.get('mod') === 'spacecp' && query.get('ac') === 'friend' && query.get('op') === 'blacklist') return changeBlockList(exchange, state);
+  if (query.get('mod') === 'spacecp' && query.get('ac') === 'friend' && query.get('op') === 'blacklist')
+    return changeBlockList(exchange, state);
   if (query.get('mod') === 'spacecp' && query.get('ac') === 'pm') return privateMessages(exchange);
   if (query.get('mod') !== 'space') return notFound();
   if (query.get('do') === 'friend' && query.get('view') === 'blacklist') return blockList(exchange, state);
@@ -44,7 +59,12 @@ function blockList(exchange: Exchange, state: ForumState): Answer {
   const rows = (firstPage ? state.blockListOf(member.uid) : [])
     .map((entry) => accountByUid(entry.uid))
     .filter((account) => account !== undefined)
-    .map((account) => row.replace(/(uid=|_)4(?=\D)/g, `$1${account.uid}`).replace(/carol/g, account.username).replace('我是 carol，马上要被禁言了', ''))
+    .map((account) =>
+      row
+        .replace(/(uid=|_)4(?=\D)/g, `$1${account.uid}`)
+        .replace(/carol/g, account.username)
+        .replace('我是 carol，马上要被禁言了', ''),
+    )
     .join('\n');
   const friendList = `<div id="friend_ul">\n<ul class="buddy cl">${rows}\n</ul>\n</div>`;
   if (ajax) return ajaxEnvelope(friendList);
@@ -89,7 +109,11 @@ function memberThreads(exchange: Exchange, state: ForumState): Answer {
   const recordedPage = pageText(exchange, 'space-uid2-thread-me-touch.html');
   const template = touchThreadRow.exec(recordedPage)![0];
   const author = accountByUid(uid);
-  const threads = author ? threadsBy(author.uid, state, exchange).filter((thread) => uid !== '2' || state.newThreads.some((created) => created.tid === thread.tid)) : [];
+  const threads = author
+    ? threadsBy(author.uid, state, exchange).filter(
+        (thread) => uid !== '2' || state.newThreads.some((created) => created.tid === thread.tid),
+      )
+    : [];
   const rows = threads.map((thread) =>
     template
       .replace(/uid=2/g, `uid=${author!.uid}`)
@@ -101,8 +125,10 @@ function memberThreads(exchange: Exchange, state: ForumState): Answer {
       .replace('<i class="dm-chat-s-fill"></i>0', `<i class="dm-chat-s-fill"></i>${thread.replies}`),
   );
   return page(exchange, 'space-uid2-thread-me-touch.html', (text) =>
-    text.replace(/(<div class="threadlist cl">\r?\n<ul>)([\s\S]*<\/li>\r?\n)(<\/ul>\r?\n<\/div>)/, (_match, open: string, recordedRows: string, close: string) =>
-      `${open}${rows.join('\n')}${uid === '2' ? recordedRows : '\n'}${close}`,
+    text.replace(
+      /(<div class="threadlist cl">\r?\n<ul>)([\s\S]*<\/li>\r?\n)(<\/ul>\r?\n<\/div>)/,
+      (_match, open: string, recordedRows: string, close: string) =>
+        `${open}${rows.join('\n')}${uid === '2' ? recordedRows : '\n'}${close}`,
     ),
   );
 }
@@ -132,9 +158,15 @@ function report(exchange: Exchange, state: ForumState): Answer {
   const { member } = exchange.visitor;
   const ajax = exchange.query.get('inajax') === '1' || exchange.param('inajax') === '1';
   if (!member) return ajax ? ajaxMessage(loginRequired) : page(exchange, 'report-form-guest.html');
-  if (exchange.method !== 'POST' || !exchange.param('reportsubmit')) return page(exchange, ajax ? 'report-form-inajax.xml' : 'report-form.html');
+  if (exchange.method !== 'POST' || !exchange.param('reportsubmit'))
+    return page(exchange, ajax ? 'report-form-inajax.xml' : 'report-form.html');
   if (!submitAccepted(exchange)) return ajaxMessage('您的请求来路不正确或表单验证串不符，无法提交');
-  state.reports.push({ pid: exchange.param('rid') ?? '', reason: exchange.param('report_select') ?? '', message: exchange.param('message') ?? '', uid: member.uid });
+  state.reports.push({
+    pid: exchange.param('rid') ?? '',
+    reason: exchange.param('report_select') ?? '',
+    message: exchange.param('message') ?? '',
+    uid: member.uid,
+  });
   const handlekey = (exchange.param('handlekey') ?? '').replace(/[^A-Za-z0-9_]/g, '');
   return page(exchange, 'report-submit.xml', (text) => text.replace(/miscreport6/g, handlekey));
 }
@@ -148,7 +180,8 @@ const rankingPages: Record<string, string> = {
 /** The thread ranking; with inajax=1 its table in the AJAX envelope. */
 function ranking(exchange: Exchange, state: ForumState): Answer {
   const type = exchange.query.get('type');
-  if (type === 'member') return page(exchange, exchange.query.get('view') === 'post' ? 'ranklist-member-post.html' : 'ranklist-member.html');
+  if (type === 'member')
+    return page(exchange, exchange.query.get('view') === 'post' ? 'ranklist-member-post.html' : 'ranklist-member.html');
   if (type === 'forum') return page(exchange, 'ranklist-forum-threads.html');
   if (type === 'poll') return page(exchange, 'ranklist-poll.html');
   if (type !== 'thread') return page(exchange, 'ranklist-index.html');
@@ -193,7 +226,12 @@ function madeResultPage(exchange: Exchange, total: number): Answer {
   const recordedPage = pageText(exchange, 'search-result.html');
   const row = /<li class="pbw" id="2">[\s\S]*?<\/li>/.exec(recordedPage)![0];
   const rows = Array.from({ length: count }, (_, index) => row.replace('楼层分页', `楼层分页 ${first + index + 1} `));
-  return page(exchange, 'search-result.html', (text) => text.replace(/(<div class="slst mtw" id="threadlist" >\r?\n<ul>)[\s\S]*?(<\/ul>)/, (_match, open: string, close: string) => `${open}${rows.join('\n')}${close}`));
+  return page(exchange, 'search-result.html', (text) =>
+    text.replace(
+      /(<div class="slst mtw" id="threadlist" >\r?\n<ul>)[\s\S]*?(<\/ul>)/,
+      (_match, open: string, close: string) => `${open}${rows.join('\n')}${close}`,
+    ),
+  );
 }
 
 function search(exchange: Exchange, state: ForumState): Answer {
@@ -207,7 +245,8 @@ function search(exchange: Exchange, state: ForumState): Answer {
     return page(exchange, pages[index]!);
   }
   const words = exchange.param('srchtxt');
-  if (!exchange.param('searchsubmit') || !words) return page(exchange, exchange.visitor.member ? 'search-form.html' : 'search-form-guest.html');
+  if (!exchange.param('searchsubmit') || !words)
+    return page(exchange, exchange.visitor.member ? 'search-form.html' : 'search-form-guest.html');
   const searcher = exchange.visitor.member?.uid ?? exchange.visitor.saltkey;
   const now = Date.now();
   if (now - (state.lastSearchAt.get(searcher) ?? 0) < state.settings.searchFloodSeconds * 1000) {
@@ -235,7 +274,8 @@ function forum(exchange: Exchange, state: ForumState): Answer {
 
 /** The banned members; with ajaxdata=json the site's JSON-like text, whose numeric keys are bare. */
 function darkRoom(exchange: Exchange, state: ForumState): Answer {
-  if (exchange.query.get('ajaxdata') !== 'json') return page(exchange, exchange.visitor.member ? 'darkroom-alice.html' : 'darkroom-guest.html');
+  if (exchange.query.get('ajaxdata') !== 'json')
+    return page(exchange, exchange.visitor.member ? 'darkroom-alice.html' : 'darkroom-guest.html');
   const cursor = Number(exchange.query.get('cid') ?? '0');
   if (state.settings.darkRoomExtraBans === 0 && cursor === 0) return page(exchange, 'darkroom-ajaxdata-json-inajax.json');
   return { ...recorded('darkroom-ajaxdata-json-inajax.json'), body: Buffer.from(darkRoomPage(state.settings.darkRoomExtraBans, cursor)) };
@@ -249,10 +289,26 @@ const DARK_ROOM_PAGE = 10;
  * carol) comes last, after `extraBans` made from it for members 101, 102, ….
  */
 function darkRoomPage(extraBans: number, cursor: number): string {
-  const recordedBan = { cid: '1', uid: '4', operatorid: '1', operator: 'admin', action: '禁止发言', reason: '发布广告，禁言处理', dateline: '<span title="2026-12-21 21:39">4&nbsp;分钟前</span>', username: 'carol', groupexpiry: '永不过期' };
+  const recordedBan = {
+    cid: '1',
+    uid: '4',
+    operatorid: '1',
+    operator: 'admin',
+    action: '禁止发言',
+    reason: '发布广告，禁言处理',
+    dateline: '<span title="2026-12-21 21:39">4&nbsp;分钟前</span>',
+    username: 'carol',
+    groupexpiry: '永不过期',
+  };
   const bans = [recordedBan];
   for (let index = 1; index <= extraBans; index++) {
-    bans.unshift({ ...recordedBan, cid: String(index + 1), uid: String(100 + index), username: `member${100 + index}`, reason: `违规 ${index}` });
+    bans.unshift({
+      ...recordedBan,
+      cid: String(index + 1),
+      uid: String(100 + index),
+      username: `member${100 + index}`,
+      reason: `违规 ${index}`,
+    });
   }
   const shown = bans.filter((ban) => cursor === 0 || Number(ban.cid) < cursor).slice(0, DARK_ROOM_PAGE);
   if (shown.length === 0) return '{"message":"0|0","data":[]}';
@@ -336,4 +392,3 @@ function staticFile(exchange: Exchange, state: ForumState): Answer {
   if (exchange.path === '/' || exchange.path === '/index.php') return forum(exchange, state);
   return notFound();
 }
-

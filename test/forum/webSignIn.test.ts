@@ -4,7 +4,7 @@ import { startForumSite, type ForumSite } from './server';
 const SIGN_IN_PAGE = '/member.php?mod=logging&action=login';
 const SIGN_IN_POST = '/member.php?mod=logging&action=login&loginsubmit=yes&loginhash=Lo3FZ';
 
-describe("sample forum site: the web sign-in form and the message pages", () => {
+describe('sample forum site: the web sign-in form and the message pages', () => {
   let site: ForumSite;
   beforeAll(async () => {
     site = await startForumSite({ captchaRequired: false });
@@ -14,12 +14,21 @@ describe("sample forum site: the web sign-in form and the message pages", () => 
   /** A fresh visitor: its salt key cookie and the form hash of its sign-in page. */
   async function visitor(): Promise<{ cookie: string; formhash: string }> {
     const page = await fetch(site.url + SIGN_IN_PAGE);
-    const cookie = page.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+    const cookie = page.headers
+      .getSetCookie()
+      .map((line) => line.split(';')[0])
+      .join('; ');
     return { cookie, formhash: /name="formhash" value="([0-9a-f]{8})"/.exec(await page.text())![1]! };
   }
 
   async function signIn(cookie: string, fields: Record<string, string>, referer?: string) {
-    const form = new URLSearchParams({ loginfield: 'username', username: 'alice', password: site.settings.password, loginsubmit: 'true', ...fields });
+    const form = new URLSearchParams({
+      loginfield: 'username',
+      username: 'alice',
+      password: site.settings.password,
+      loginsubmit: 'true',
+      ...fields,
+    });
     const answer = await fetch(site.url + SIGN_IN_POST, {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', ...(referer ? { referer } : {}) },
@@ -29,7 +38,12 @@ describe("sample forum site: the web sign-in form and the message pages", () => 
   }
 
   it.each([
-    ['a Referer from another host', (formhash: string) => ({ formhash }), 'http://elsewhere.example/member.php', '您的请求来路不正确或表单验证串不符，无法提交'],
+    [
+      'a Referer from another host',
+      (formhash: string) => ({ formhash }),
+      'http://elsewhere.example/member.php',
+      '您的请求来路不正确或表单验证串不符，无法提交',
+    ],
     ['no form hash', () => ({}), undefined, '您的请求来路不正确或表单验证串不符，无法提交'],
     ['a wrong password', (formhash: string) => ({ formhash, password: 'wrong' }), undefined, '登录失败，您还可以尝试 4 次'],
   ])('refuses a posted form with %s', async (_case, fields, referer, message) => {
@@ -69,12 +83,17 @@ describe('sample forum site: the web sign-in page of a site that asks a captcha'
 
   it("shows the security answer's row and the captcha as the site's script leaves them, and signs in with them", async () => {
     const page = await fetch(site.url + SIGN_IN_PAGE);
-    const cookie = page.headers.getSetCookie().map((line) => line.split(';')[0]).join('; ');
+    const cookie = page.headers
+      .getSetCookie()
+      .map((line) => line.split(';')[0])
+      .join('; ');
     const html = await page.text();
     expect(html).not.toMatch(/id="loginanswer_row_\w+"\s*style="display:none"/);
     const idhash = /name="seccodehash" type="hidden" value="(\w+)"/.exec(html)![1]!;
     const picture = /<img width="100" height="30" src="([^"]+)"/.exec(html)![1]!.replaceAll('&amp;', '&');
-    expect((await fetch(`${site.url}/${picture}`, { headers: { cookie, referer: site.url + SIGN_IN_PAGE } })).headers.get('content-type')).toMatch(/^image\//);
+    expect(
+      (await fetch(`${site.url}/${picture}`, { headers: { cookie, referer: site.url + SIGN_IN_PAGE } })).headers.get('content-type'),
+    ).toMatch(/^image\//);
 
     const form = new URLSearchParams({
       formhash: /name="formhash" value="([0-9a-f]{8})"/.exec(html)![1]!,

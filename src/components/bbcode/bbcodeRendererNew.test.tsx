@@ -43,7 +43,13 @@ describe('BBcodeRendererNew', () => {
     ['bold and italic together', '[b][i]x[/i][/b]', 'x', `span${BOLD} > span${BOLD}${ITALIC}[style*="font-size: 14px"]`, 'x'],
     ['bold and italic wrongly nested', '[b][i]x[/b][/i]', 'x', `span${BOLD} > span${BOLD}${ITALIC}`, 'x'],
     ['underline', '[u]x[/u]', 'x', 'span[style*="text-decoration: underline"]', 'x'],
-    ['a size in range, with bold inside', '[size=5][b]x[/b][/size]', 'x', `span[style*="font-size: 36px"] > span${BOLD}[style*="font-size: 36px"]`, 'x'],
+    [
+      'a size in range, with bold inside',
+      '[size=5][b]x[/b][/size]',
+      'x',
+      `span[style*="font-size: 36px"] > span${BOLD}[style*="font-size: 36px"]`,
+      'x',
+    ],
     ['a size out of range', '[size=9]x[/size]', 'x', 'span[style*="font-size: 22px"]', 'x'],
     ['a size without its value', '[size]x[/size]', 'x', 'span[style*="font-size: 14px"]', 'x'],
     ['a palette colour', '[color=Red]x[/color]', 'x', 'span.bbcode-colored[style*="--bbcode-color: #ff0000"]', 'x'],
@@ -61,7 +67,13 @@ describe('BBcodeRendererNew', () => {
     ['a smiley between blanks', 'hi :) there', 'hi  there', 'img.bbcode-smiley[src*="smile.gif"]', ''],
     ['a plain picture', '[img]https://p.example/a.png[/img]', '', `img.post-picture-image[src="${cached('https://p.example/a.png')}"]`, ''],
     ['a thumbnail picture', '[img thumbnail]https://p.example/a.png[/img]', '', 'img.post-picture-image', ''],
-    ['a picture that is not a web address', '[img]file:///etc/passwd[/img]', 'Picture not available', '.picture-unavailable', 'Picture not available'],
+    [
+      'a picture that is not a web address',
+      '[img]file:///etc/passwd[/img]',
+      'Picture not available',
+      '.picture-unavailable',
+      'Picture not available',
+    ],
     ['an unknown tag, its content unstyled', '[font=楷体]x[/font]y', 'xy', 'span:not([style])', 'x'],
     ['an unknown tag name in capitals', '[B]x[/B]', 'x', 'span:not([style])', 'x'],
   ])('renders %s', (_name, text, shownText, selector, selectedText) => {
@@ -96,7 +108,7 @@ describe('BBcodeRendererNew', () => {
     ]);
   });
 
-  it('opens the viewer on the post\'s [img] pictures from any picture, a thumbnail in front of them', () => {
+  it("opens the viewer on the post's [img] pictures from any picture, a thumbnail in front of them", () => {
     const text = '[img]https://p.example/a.png[/img] [img thumbnail]https://p.example/t.png[/img] [img]https://p.example/b.png[/img]';
     const { preview, onImageTap } = show(text);
     const [first, thumbnail] = [...preview.querySelectorAll<HTMLElement>('img.post-picture-image')];

@@ -61,10 +61,19 @@ export function BBcodeRendererNew({ text, onImageTap: ownTap }: BBcodeRendererNe
       {inSheet && (
         // Stays mounted: Ionic moves a shown overlay out of its place, and taking it out of the
         // tree then would fail.
-        <IonModal ref={sheetViewer} isOpen={viewerInSheet !== null} className="image-viewer-modal" onDidDismiss={() => setViewerInSheet(null)}>
+        <IonModal
+          ref={sheetViewer}
+          isOpen={viewerInSheet !== null}
+          className="image-viewer-modal"
+          onDidDismiss={() => setViewerInSheet(null)}
+        >
           {viewerInSheet && (
             <Suspense fallback={null}>
-              <ImageViewerScreen urls={viewerInSheet.urls} currentUrl={viewerInSheet.current} onClose={() => void sheetViewer.current?.dismiss()} />
+              <ImageViewerScreen
+                urls={viewerInSheet.urls}
+                currentUrl={viewerInSheet.current}
+                onClose={() => void sheetViewer.current?.dismiss()}
+              />
             </Suspense>
           )}
         </IonModal>

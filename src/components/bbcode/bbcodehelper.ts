@@ -20,7 +20,12 @@ export class BBCodeHelper {
    * "[tag]" and "[/tag]" from it. The cursor goes just behind the opening tag (for an empty
    * option, between "=" and "]"). Without a valid selection the tag goes at the end of the text.
    */
-  static addTagAtSelection1(controller: TextController, tag: string, onChange: (text: string) => void, { option, isNotClose = false }: TagOptions = {}): void {
+  static addTagAtSelection1(
+    controller: TextController,
+    tag: string,
+    onChange: (text: string) => void,
+    { option, isNotClose = false }: TagOptions = {},
+  ): void {
     const text = controller.text;
     const { start, end } = controller.hasValidSelection ? controller.selection : { start: text.length, end: text.length };
     const selected = text.slice(start, end);

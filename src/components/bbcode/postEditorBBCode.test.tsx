@@ -33,7 +33,11 @@ function showEditor(text = '') {
   return { controller, onChange };
 }
 
-const toolbarLabels = () => screen.getAllByRole('button').filter((button) => button.closest('[role="toolbar"]')).map((button) => button.getAttribute('aria-label'));
+const toolbarLabels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.closest('[role="toolbar"]'))
+    .map((button) => button.getAttribute('aria-label'));
 const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 
 describe('PostEditorBBCode', () => {
@@ -42,10 +46,24 @@ describe('PostEditorBBCode', () => {
     await screen.findByPlaceholderText('Please Input Content!');
     expect(toolbarLabels()).toEqual(SIMPLE_BUTTONS);
     press('More');
-    expect(toolbarLabels()).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'Bold', 'Italic', 'Underline', 'Font color', 'Back color', 'hr', ...SIMPLE_BUTTONS.slice(2)]);
+    expect(toolbarLabels()).toEqual([
+      'H1',
+      'H2',
+      'H3',
+      'H4',
+      'H5',
+      'H6',
+      'Bold',
+      'Italic',
+      'Underline',
+      'Font color',
+      'Back color',
+      'hr',
+      ...SIMPLE_BUTTONS.slice(2),
+    ]);
   });
 
-  it('writes tags around the field\'s selection and tells its owner', async () => {
+  it("writes tags around the field's selection and tells its owner", async () => {
     const { controller, onChange } = showEditor();
     const field = (await screen.findByPlaceholderText('Please Input Content!')) as HTMLTextAreaElement;
     press('Bold');
@@ -71,7 +89,9 @@ describe('PostEditorBBCode', () => {
     press('Emoji');
     expect(await screen.findByRole('tab', { name: '表情 1' })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: '字体颜色' })).toBeNull();
-    expect(screen.getByRole('button', { name: '[:)]' }).querySelector('img')?.getAttribute('src')).toBe('cached:http://site/static/image/smiley/default/smile.gif');
+    expect(screen.getByRole('button', { name: '[:)]' }).querySelector('img')?.getAttribute('src')).toBe(
+      'cached:http://site/static/image/smiley/default/smile.gif',
+    );
   });
 
   it('wraps the selection in a colour of the panel, as font or background colour', async () => {
@@ -91,7 +111,7 @@ describe('PostEditorBBCode', () => {
     expect(controller.text).toBe('[color=DarkSlateBlue][backcolor=Red][/backcolor]a[/color]b');
   });
 
-  it('inserts a smiley\'s code at the cursor', async () => {
+  it("inserts a smiley's code at the cursor", async () => {
     vi.spyOn(ComposeRepository, 'smileyGroups').mockResolvedValue([[new Smilies({ code: '/\\:x/', image: 'x.gif' })]]);
     const { controller } = showEditor('ab');
     await screen.findByPlaceholderText('Please Input Content!');

@@ -106,7 +106,9 @@ export function PostEditorBBCode({ onChange, isSimple, controller, focusNode, he
     onChange(controller.text);
   });
 
-  const headings = ['7', '6', '5', '4', '3', '2'].map((size, index) => tagButton(`H${index + 1}`, false, <b>H{index + 1}</b>, 'size', { option: size }));
+  const headings = ['7', '6', '5', '4', '3', '2'].map((size, index) =>
+    tagButton(`H${index + 1}`, false, <b>H{index + 1}</b>, 'size', { option: size }),
+  );
   const buttons: ToolbarButton[] = [
     ...headings,
     tagButton('Bold', true, <b>B</b>, 'b'),
@@ -122,7 +124,16 @@ export function PostEditorBBCode({ onChange, isSimple, controller, focusNode, he
       label: 'Image',
       simple: true,
       glyph: <IonIcon icon={imageOutline} />,
-      press: unlessComposing(() => void addImageUrlDialog(sheets, controller, onChange, () => setPanels((shown) => ({ ...shown, smiley: false, colour: false })), focusNode)),
+      press: unlessComposing(
+        () =>
+          void addImageUrlDialog(
+            sheets,
+            controller,
+            onChange,
+            () => setPanels((shown) => ({ ...shown, smiley: false, colour: false })),
+            focusNode,
+          ),
+      ),
     },
     {
       label: 'Emoji',
@@ -236,10 +247,7 @@ async function addImageUrlDialog(
   closePanels();
   focusNode.requestFocus();
   await showFloatingModalBottomSheet(context, (close) => (
-    <UploadImage
-      callback={(images) => BBCodeHelper.insertImages(controller, images.list, onChange)}
-      close={close}
-    />
+    <UploadImage callback={(images) => BBCodeHelper.insertImages(controller, images.list, onChange)} close={close} />
   ));
   focusNode.requestFocus();
 }

@@ -27,7 +27,9 @@ export function SmileyList({ onTap }: SmileyListProps) {
 
   if (!groups || groups.length === 0) return null;
   const titles = groups.map((_group, index) => `表情 ${index + 1}`);
-  const pages = groups.map((group) => group.map((smiley, index) => <SmileyCell key={`${smiley.code}-${index}`} smiley={smiley} onTap={onTap} />));
+  const pages = groups.map((group) =>
+    group.map((smiley, index) => <SmileyCell key={`${smiley.code}-${index}`} smiley={smiley} onTap={onTap} />),
+  );
   return <TabbedGridPanel titles={titles} pages={pages} label="Emoji" />;
 }
 
@@ -35,14 +37,26 @@ function SmileyCell({ smiley, onTap }: { smiley: Smilies; onTap: (smiley: Smilie
   const [failed, setFailed] = useState(false);
   const code = smiley.code ?? '';
   return (
-    <button type="button" className="tabbed-grid-cell" title={code} aria-label={code} onMouseDown={(event) => event.preventDefault()} onClick={() => onTap(smiley)}>
+    <button
+      type="button"
+      className="tabbed-grid-cell"
+      title={code}
+      aria-label={code}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => onTap(smiley)}
+    >
       {/* A smiley without a picture shows its code. */}
       {!smiley.image ? (
         <span className="smiley-code">{code}</span>
       ) : failed ? (
         <IonIcon icon={imageOutline} aria-hidden="true" />
       ) : (
-        <img src={ComposeRepository.cachedImage(`${Constants.smiley_url}${smiley.image}`)} alt="" loading="lazy" onError={() => setFailed(true)} />
+        <img
+          src={ComposeRepository.cachedImage(`${Constants.smiley_url}${smiley.image}`)}
+          alt=""
+          loading="lazy"
+          onError={() => setFailed(true)}
+        />
       )}
     </button>
   );

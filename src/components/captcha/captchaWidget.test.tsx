@@ -33,7 +33,7 @@ function type(view: ReturnType<typeof render>, text: string) {
 }
 
 describe('CaptchaWidget', () => {
-  it('shows nothing and keeps the owner\'s empty fields when the site wants no captcha', async () => {
+  it("shows nothing and keeps the owner's empty fields when the site wants no captcha", async () => {
     loadInfo.mockResolvedValue(null);
     const { controller, view } = show();
     await waitFor(() => expect(loadInfo).toHaveBeenCalledWith('post'));
@@ -43,7 +43,7 @@ describe('CaptchaWidget', () => {
     expect(loadImage).not.toHaveBeenCalled();
   });
 
-  it('fetches the picture with the captcha\'s own address, and takes the code typed', async () => {
+  it("fetches the picture with the captcha's own address, and takes the code typed", async () => {
     const { controller, view } = show();
     await waitFor(() => expect(view.container.querySelector('img')?.getAttribute('src')).toBe('blob:captcha-1'));
     expect(loadImage).toHaveBeenCalledWith({ sechash: 'hash1', seccode: 'http://site/seccode-1', formhash: 'fh' }, 'post');
@@ -53,7 +53,10 @@ describe('CaptchaWidget', () => {
   });
 
   it.each([
-    ['a tap on the picture', (_controller: CaptchaController, view: ReturnType<typeof render>) => fireEvent.click(view.getByRole('button', { name: 'captcha' }))],
+    [
+      'a tap on the picture',
+      (_controller: CaptchaController, view: ReturnType<typeof render>) => fireEvent.click(view.getByRole('button', { name: 'captcha' })),
+    ],
     ['an emptied controller', (controller: CaptchaController) => act(() => controller.setValue(null))],
   ])('loads a new captcha on %s, keeping the code typed', async (_case, reload) => {
     const { controller, view } = show();

@@ -58,7 +58,9 @@ describe('the drawer by sign-in state', () => {
     showDrawer(member);
     await screen.findByText(name, { exact: true });
     expect(screen.queryByText('Check In') !== null).toBe(signedIn);
-    expect(ENTRIES.map(([text]) => [text, entry(text).disabled])).toEqual(ENTRIES.map(([text, , needsSignIn]) => [text, needsSignIn && !signedIn]));
+    expect(ENTRIES.map(([text]) => [text, entry(text).disabled])).toEqual(
+      ENTRIES.map(([text, , needsSignIn]) => [text, needsSignIn && !signedIn]),
+    );
   });
 
   it.each(ENTRIES)('"%s" opens %s', async (text, screenName) => {

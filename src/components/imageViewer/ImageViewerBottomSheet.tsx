@@ -29,7 +29,13 @@ export function ImageViewerBottomSheet({ index, total, url }: { index: number; t
       onPointerCancel={() => (dragFrom.current = null)}
     >
       <span className="image-viewer-count">{`${index + 1} of ${total}`}</span>
-      <IonButton fill="clear" className="image-viewer-button" title="See additional actions and info" aria-label="See additional actions and info" onClick={() => setOpen(true)}>
+      <IonButton
+        fill="clear"
+        className="image-viewer-button"
+        title="See additional actions and info"
+        aria-label="See additional actions and info"
+        onClick={() => setOpen(true)}
+      >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="image-viewer-actions">

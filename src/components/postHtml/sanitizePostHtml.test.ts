@@ -50,8 +50,16 @@ describe('sanitizePostHtml', () => {
   });
 
   it.each([
-    ['a YouTube player', '<iframe src="https://www.youtube.com/embed/abc_1-2"></iframe>', '<iframe src="https://www.youtube.com/embed/abc_1-2"></iframe>'],
-    ['a Bilibili player', '<iframe src="https://player.bilibili.com/player.html?bvid=BV1x" scrolling="no"> </iframe>', '<iframe src="https://player.bilibili.com/player.html?bvid=BV1x"> </iframe>'],
+    [
+      'a YouTube player',
+      '<iframe src="https://www.youtube.com/embed/abc_1-2"></iframe>',
+      '<iframe src="https://www.youtube.com/embed/abc_1-2"></iframe>',
+    ],
+    [
+      'a Bilibili player',
+      '<iframe src="https://player.bilibili.com/player.html?bvid=BV1x" scrolling="no"> </iframe>',
+      '<iframe src="https://player.bilibili.com/player.html?bvid=BV1x"> </iframe>',
+    ],
     ['a player over plain http', '<iframe src="http://www.youtube.com/embed/abc"></iframe>x', 'x'],
     ['a frame of another host', '<iframe src="https://evil.test/embed/abc"></iframe>x', 'x'],
     ['a frame of a look-alike host', '<iframe src="https://www.youtube.com.evil.test/embed/abc"></iframe>x', 'x'],
@@ -61,7 +69,11 @@ describe('sanitizePostHtml', () => {
   });
 
   it.each([
-    ['keeps formatting declarations', '<span style="color: red; font-size: 18px">x</span>', '<span style="color: red; font-size: 18px">x</span>'],
+    [
+      'keeps formatting declarations',
+      '<span style="color: red; font-size: 18px">x</span>',
+      '<span style="color: red; font-size: 18px">x</span>',
+    ],
     ['drops positioning', '<div style="position: fixed; top: 0; color: blue">x</div>', '<div style="color: blue">x</div>'],
     ['drops a remote background', '<span style="background-color: url(https://t.test/p.gif)">x</span>', '<span>x</span>'],
     ['keeps an rgb colour', '<span style="color: rgb(1, 2, 3)">x</span>', '<span style="color: rgb(1, 2, 3)">x</span>'],

@@ -44,7 +44,11 @@ switch (step) {
     await history.add(entry('200', SITE_B, 'on b'), '200', SITE_B);
     await history.add(entry('300', SITE_C, 'on c'), '300', SITE_C);
     await history.removeAll(SITE_C);
-    const forumlist = [['2', 2], ['forums', 0], ['all', 1]].map(([fid, ix]) => new Forumlist({ fid: fid as string, ix: ix as number, checked: true }));
+    const forumlist = [
+      ['2', 2],
+      ['forums', 0],
+      ['all', 1],
+    ].map(([fid, ix]) => new Forumlist({ fid: fid as string, ix: ix as number, checked: true }));
     await homeTabs.add(new UserForumList({ uid: '5', domain: SITE_A, forumlist, catlist: [] }));
     break;
   }
@@ -98,7 +102,10 @@ switch (step) {
     const result: Record<RoundBox, string[]> = {
       sites: byRound((await sites.listAll())!.map((site) => [Number(site.url!.match(/\d+/)![0]), `${site.url}|${site.sitename}`])),
       accounts: byRound(
-        (await accounts.listAll())!.map((account) => [Number(account.memberUid), `${account.memberUid}|${account.domain}|${account.cookies!.join(',')}`]),
+        (await accounts.listAll())!.map((account) => [
+          Number(account.memberUid),
+          `${account.memberUid}|${account.domain}|${account.cookies!.join(',')}`,
+        ]),
       ),
       tabs: await Promise.all(
         rounds(BoxNames.userForumlist).map(async (round) => {
@@ -128,7 +135,11 @@ async function storeRound(box: RoundBox, round: number): Promise<void> {
     case 'accounts':
       return accounts.add(new UserCheck({ memberUid: uid, domain: SITE_A, cookies: [`auth=${round};_crt=1700000000`] }));
     case 'tabs': {
-      const forumlist = [[uid, 2], ['forums', 0], ['all', 1]].map(([fid, ix]) => new Forumlist({ fid: fid as string, ix: ix as number, checked: true }));
+      const forumlist = [
+        [uid, 2],
+        ['forums', 0],
+        ['all', 1],
+      ].map(([fid, ix]) => new Forumlist({ fid: fid as string, ix: ix as number, checked: true }));
       return homeTabs.add(new UserForumList({ uid, domain: SITE_A, forumlist, catlist: [new Catlist({ fid: '1', forums: [uid] })] }));
     }
     case 'blocks': {

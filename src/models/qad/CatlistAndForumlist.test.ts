@@ -39,7 +39,12 @@ describe('the board index', () => {
     expect([variables.memberUid, variables.memberEmail, variables.memberCredits, variables.settingBbclosed, variables.ismoderator]).toEqual(
       ['2', 'alice@example.com', '56', '', undefined],
     );
-    expect([variables.group?.groupid, variables.group?.grouptitle, variables.group?.allowpost, variables.group?.allowsearch]).toEqual(['11', '注册会员', '1', '95']);
+    expect([variables.group?.groupid, variables.group?.grouptitle, variables.group?.allowpost, variables.group?.allowsearch]).toEqual([
+      '11',
+      '注册会员',
+      '1',
+      '95',
+    ]);
   });
 
   it('as a guest gives the guest group and the same boards', () => {

@@ -29,7 +29,11 @@ describe('the site record', () => {
     ['missing', undefined, undefined],
     ['null', null, undefined],
     ['the empty text', '', new Setting_Rewriterule()],
-    ['an object', { forum_viewthread: 'thread-{tid}-{page}-{prevpage}.html' }, new Setting_Rewriterule({ forumViewthread: 'thread-{tid}-{page}-{prevpage}.html' })],
+    [
+      'an object',
+      { forum_viewthread: 'thread-{tid}-{page}-{prevpage}.html' },
+      new Setting_Rewriterule({ forumViewthread: 'thread-{tid}-{page}-{prevpage}.html' }),
+    ],
   ])('with rewrite rules %s', (_, rules, expected) => {
     expect(DiscuzInfo.fromJson(patched('check.json', ['setting_rewriterule'], rules)).settingRewriterule).toEqual(expected);
   });

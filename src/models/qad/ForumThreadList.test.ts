@@ -14,9 +14,19 @@ describe('board pages', () => {
     const page = ForumThreadList.fromJson(fixture('forumdisplay-fid4-page1.json'));
     expect([page.version, page.charset]).toEqual(['4', 'UTF-8']);
     const variables = page.variables!;
-    expect([variables.memberUid, variables.memberUsername, variables.formhash, variables.ismoderator]).toEqual(['2', 'alice', '2a10850a', '0']);
+    expect([variables.memberUid, variables.memberUsername, variables.formhash, variables.ismoderator]).toEqual([
+      '2',
+      'alice',
+      '2a10850a',
+      '0',
+    ]);
     expect(variables.notice?.toJson()).toEqual({ newpush: '0', newpm: '0', newprompt: '1', newmypost: '8' });
-    expect([variables.forum?.fid, variables.forum?.name, variables.forum?.threads, variables.forum?.password]).toEqual(['4', '灌水乐园', '32', '0']);
+    expect([variables.forum?.fid, variables.forum?.name, variables.forum?.threads, variables.forum?.password]).toEqual([
+      '4',
+      '灌水乐园',
+      '32',
+      '0',
+    ]);
     expect(variables.group?.toJson()).toEqual({ groupid: '11', grouptitle: '注册会员' });
     expect([variables.tpp, variables.page, variables.rewardUnit]).toEqual(['20', '1', '金钱']);
     expect(variables.threadtypes).toBeUndefined();
@@ -30,7 +40,14 @@ describe('board pages', () => {
 
   it('a row carries its counts, times and the replies shown under it', () => {
     const row = ForumThreadList.fromJson(fixture('forumdisplay-fid4-page1.json')).variables!.forumThreadlist![1];
-    expect([row.authorid, row.replies, row.lastpost, row.lastposter, row.dbdateline, row.dblastpost]).toEqual(['2', '2', '2&nbsp;分钟前', 'bob', '1797601059', '1797860309']);
+    expect([row.authorid, row.replies, row.lastpost, row.lastposter, row.dbdateline, row.dblastpost]).toEqual([
+      '2',
+      '2',
+      '2&nbsp;分钟前',
+      'bob',
+      '1797601059',
+      '1797860309',
+    ]);
     expect(row.reply?.map((reply) => reply.toJson())).toEqual([
       { pid: '62', author: 'bob', authorid: '3', message: '欢迎欢迎！我是 bob。' },
       { pid: '63', author: 'bob', authorid: '3', message: '引用一下你的帖子' },
@@ -39,8 +56,22 @@ describe('board pages', () => {
   });
 
   it.each([
-    ['forumdisplay-fid4-page2.json', '2', [['14', '端午节快乐'], ['13', '大家用什么手机']]],
-    ['forumdisplay-fid4-page3-beyond.json', '3', [['38', '【置顶】灌水乐园版规'], ['1', '大家好，我是 alice']]],
+    [
+      'forumdisplay-fid4-page2.json',
+      '2',
+      [
+        ['14', '端午节快乐'],
+        ['13', '大家用什么手机'],
+      ],
+    ],
+    [
+      'forumdisplay-fid4-page3-beyond.json',
+      '3',
+      [
+        ['38', '【置顶】灌水乐园版规'],
+        ['1', '大家好，我是 alice'],
+      ],
+    ],
   ])('%s is page %s with its own rows (past the end the site repeats page 1)', (name, pageNumber, expected) => {
     const variables = ForumThreadList.fromJson(fixture(name)).variables!;
     expect(variables.page).toBe(pageNumber);
@@ -48,7 +79,15 @@ describe('board pages', () => {
   });
 
   it.each([
-    ['forumdisplay-fid7-with-subforum.json', '7', '6', [['32', '图片附件测试', 'alice', '0'], ['31', 'BBCode 全家桶：引用、颜色、图片、链接', 'bob', '0']]],
+    [
+      'forumdisplay-fid7-with-subforum.json',
+      '7',
+      '6',
+      [
+        ['32', '图片附件测试', 'alice', '0'],
+        ['31', 'BBCode 全家桶：引用、颜色、图片、链接', 'bob', '0'],
+      ],
+    ],
     ['forumdisplay-fid9-subforum.json', '9', '7', [['36', 'TypeScript 5 新特性讨论', 'alice', '0']]],
   ])('%s: board %s under %s', (name, fid, fup, expected) => {
     const variables = ForumThreadList.fromJson(fixture(name)).variables!;
@@ -116,8 +155,20 @@ describe('hot threads and own threads', () => {
   });
 
   it.each([
-    ['mythread.json', [['39', 'TS 客户端开发日志', 'alice'], ['36', 'TypeScript 5 新特性讨论', 'alice']]],
-    ['mythread-type-reply.json', [['36', 'TypeScript 5 新特性讨论', 'alice'], ['39', 'TS 客户端开发日志', 'alice']]],
+    [
+      'mythread.json',
+      [
+        ['39', 'TS 客户端开发日志', 'alice'],
+        ['36', 'TypeScript 5 新特性讨论', 'alice'],
+      ],
+    ],
+    [
+      'mythread-type-reply.json',
+      [
+        ['36', 'TypeScript 5 新特性讨论', 'alice'],
+        ['39', 'TS 客户端开发日志', 'alice'],
+      ],
+    ],
   ])('%s gives the member’s rows', (name, expected) => {
     const variables = MyThreadResponse.fromJson(fixture(name)).variables!;
     expect(variables.perpage).toBe('50');

@@ -40,7 +40,10 @@ export class Forum_threadlist extends record({
   dbdateline: text,
   dblastpost: text,
   rushreply: text,
-  reply: list(nested(() => Reply), { dropBadElements: true }),
+  reply: list(
+    nested(() => Reply),
+    { dropBadElements: true },
+  ),
   recommend: text,
   readStatus: text,
 }) {}

@@ -34,7 +34,12 @@ function hex(bytes: Uint8Array): string {
 }
 
 function fromHex(text: string): Uint8Array {
-  return Uint8Array.from(text.split(' ').filter(Boolean).map((pair) => parseInt(pair, 16)));
+  return Uint8Array.from(
+    text
+      .split(' ')
+      .filter(Boolean)
+      .map((pair) => parseInt(pair, 16)),
+  );
 }
 
 // The value encoding, spelled out byte by byte for the expectations below.
@@ -78,39 +83,102 @@ describe('record codecs: bytes', () => {
     ['Forumlist', board, rec(0, str('2'), str('Tea'), str('10'), str('99'), str('0'), bool(true), int(1), NULL)],
     [
       'DiscuzInfo with rules',
-      new DiscuzInfo({ discuzversion: 'X3.5', charset: 'UTF-8', sitename: 'Tea', totalposts: 120, totalmembers: 7, url: 'https://bbs.example', settingRewriterule: rules }),
+      new DiscuzInfo({
+        discuzversion: 'X3.5',
+        charset: 'UTF-8',
+        sitename: 'Tea',
+        totalposts: 120,
+        totalmembers: 7,
+        url: 'https://bbs.example',
+        settingRewriterule: rules,
+      }),
       rec(
         1,
-        str('X3.5'), str('UTF-8'), NULL, NULL, NULL, NULL, NULL, NULL, str('Tea'), NULL, NULL, int(120), int(7), str('https://bbs.example'),
+        str('X3.5'),
+        str('UTF-8'),
+        NULL,
+        NULL,
+        NULL,
+        NULL,
+        NULL,
+        NULL,
+        str('Tea'),
+        NULL,
+        NULL,
+        int(120),
+        int(7),
+        str('https://bbs.example'),
         rec(3, NULL, NULL, NULL, str('thread-{tid}-{page}-{prevpage}.html'), NULL, str('space-{user}-{value}.html'), NULL, NULL, NULL),
       ),
     ],
-    ['DiscuzInfo without rules', new DiscuzInfo({ url: 'https://bbs.example' }), rec(1, ...Array<string>(13).fill(NULL), str('https://bbs.example'), NULL)],
+    [
+      'DiscuzInfo without rules',
+      new DiscuzInfo({ url: 'https://bbs.example' }),
+      rec(1, ...Array<string>(13).fill(NULL), str('https://bbs.example'), NULL),
+    ],
     [
       'UserCheck, its notice left out',
       new UserCheck({
-        cookiepre: 'x_', saltkey: 'k', memberUid: '5', memberUsername: 'a', groupid: '10', formhash: 'f', domain: 'https://bbs.example',
-        cookies: ['x_auth=1; Path=/;_crt=1700000000'], notice: new Notice({ newpm: '1' }),
+        cookiepre: 'x_',
+        saltkey: 'k',
+        memberUid: '5',
+        memberUsername: 'a',
+        groupid: '10',
+        formhash: 'f',
+        domain: 'https://bbs.example',
+        cookies: ['x_auth=1; Path=/;_crt=1700000000'],
+        notice: new Notice({ newpm: '1' }),
       }),
-      rec(2, str('x_'), str('k'), str('5'), str('a'), NULL, str('10'), str('f'), NULL, NULL, str('https://bbs.example'), strList(['x_auth=1; Path=/;_crt=1700000000'])),
+      rec(
+        2,
+        str('x_'),
+        str('k'),
+        str('5'),
+        str('a'),
+        NULL,
+        str('10'),
+        str('f'),
+        NULL,
+        NULL,
+        str('https://bbs.example'),
+        strList(['x_auth=1; Path=/;_crt=1700000000']),
+      ),
     ],
-    ['Setting_Rewriterule', rules, rec(3, NULL, NULL, NULL, str('thread-{tid}-{page}-{prevpage}.html'), NULL, str('space-{user}-{value}.html'), NULL, NULL, NULL)],
+    [
+      'Setting_Rewriterule',
+      rules,
+      rec(3, NULL, NULL, NULL, str('thread-{tid}-{page}-{prevpage}.html'), NULL, str('space-{user}-{value}.html'), NULL, NULL, NULL),
+    ],
     ['UserFriend', blockList([blocked]), rec(4, str('1'), str('https://bbs.example'), anyList([rec(5, str('5'), str('a'), NULL)]))],
     ['UserFriend with an empty list, kept as a list', blockList([]), rec(4, str('1'), str('https://bbs.example'), anyList([]))],
     ['UserInfo', new UserInfo({ uid: '5', username: 'a', info: '2024-1-1' }), rec(5, str('5'), str('a'), str('2024-1-1'))],
     [
       'UserForumList',
       new UserForumList({ uid: '5', domain: 'https://bbs.example', forumlist: [board], catlist: [category] }),
-      rec(6, str('5'), str('https://bbs.example'), anyList([encode(board)]), anyList([rec(8, str('1'), str('Main'), strList(['2', '36']))])),
+      rec(
+        6,
+        str('5'),
+        str('https://bbs.example'),
+        anyList([encode(board)]),
+        anyList([rec(8, str('1'), str('Main'), strList(['2', '36']))]),
+      ),
     ],
-    ['UserForumList without lists', new UserForumList({ uid: 'default', domain: 'https://bbs.example' }), rec(6, str('default'), str('https://bbs.example'), NULL, NULL)],
+    [
+      'UserForumList without lists',
+      new UserForumList({ uid: 'default', domain: 'https://bbs.example' }),
+      rec(6, str('default'), str('https://bbs.example'), NULL, NULL),
+    ],
     [
       'RecentReadTopicItem built with some members',
       new RecentReadTopicItem({ domain: 'https://bbs.example', topicId: '100', topicContent: 'Hello' }),
       rec(7, str('https://bbs.example'), NULL, NULL, str('100'), NULL, str('Hello'), NULL, NULL),
     ],
     ['Catlist', category, rec(8, str('1'), str('Main'), strList(['2', '36']))],
-    ['Catlist of a category sent without "forums"', Catlist.fromJson({ fid: '1', name: 'Main' }), rec(8, str('1'), str('Main'), strList([]))],
+    [
+      'Catlist of a category sent without "forums"',
+      Catlist.fromJson({ fid: '1', name: 'Main' }),
+      rec(8, str('1'), str('Main'), strList([])),
+    ],
   ])('%s', (_, record, expected) => {
     expect(encode(record)).toBe(expected);
   });
@@ -140,8 +208,16 @@ describe('record codecs: reading', () => {
 
   it.each([
     ['an older layout with fewer fields', '25 02 00 04 01 00 00 00 35 01 04 01 00 00 00 61', { uid: '5', username: 'a' }],
-    ['indices the class does not know', '25 04 00 04 01 00 00 00 35 03 04 01 00 00 00 78 C8 01 00 00 00 00 00 00 F0 3F 02 00', { uid: '5' }],
-    ['pairs in another order', '25 03 02 04 01 00 00 00 69 00 04 01 00 00 00 35 01 04 01 00 00 00 61', { uid: '5', username: 'a', info: 'i' }],
+    [
+      'indices the class does not know',
+      '25 04 00 04 01 00 00 00 35 03 04 01 00 00 00 78 C8 01 00 00 00 00 00 00 F0 3F 02 00',
+      { uid: '5' },
+    ],
+    [
+      'pairs in another order',
+      '25 03 02 04 01 00 00 00 69 00 04 01 00 00 00 35 01 04 01 00 00 00 61',
+      { uid: '5', username: 'a', info: 'i' },
+    ],
     ['an index given twice, the later value kept', '25 02 00 04 01 00 00 00 35 00 04 01 00 00 00 36', { uid: '6' }],
     ['no pairs at all', '25 00', {}],
   ])('reads %s', (_, bytes, members) => {
@@ -155,11 +231,19 @@ describe('record codecs: reading', () => {
   it.each([
     ['a number in a text member', rec(5, int(5)), /UserInfo field 0 \(uid\) holds a text, not a number/],
     ['a text in an integer member', rec(0, NULL, NULL, NULL, NULL, NULL, NULL, str('1')), /Forumlist field 6 \(ix\) holds an integer/],
-    ['a fraction in an integer member', rec(0, NULL, NULL, NULL, NULL, NULL, NULL, `02 ${hex(new Uint8Array(new Float64Array([1.5]).buffer))}`), /field 6 \(ix\)/],
+    [
+      'a fraction in an integer member',
+      rec(0, NULL, NULL, NULL, NULL, NULL, NULL, `02 ${hex(new Uint8Array(new Float64Array([1.5]).buffer))}`),
+      /field 6 \(ix\)/,
+    ],
     ['a text in a truth-value member', rec(0, NULL, NULL, NULL, NULL, NULL, str('true')), /field 5 \(checked\) holds a truth value/],
     ['a number among texts', rec(8, NULL, NULL, `0A ${u32(1)} ${int(2)}`), /field 2 \(forums\) holds a list of texts/],
     ['a null among texts', rec(8, NULL, NULL, `0A ${u32(1)} ${NULL}`), /field 2 \(forums\) holds a list of texts/],
-    ['another record in a nested record member', rec(1, ...Array<string>(14).fill(NULL), rec(5)), /field 14 \(settingRewriterule\) holds a Setting_Rewriterule, not a UserInfo/],
+    [
+      'another record in a nested record member',
+      rec(1, ...Array<string>(14).fill(NULL), rec(5)),
+      /field 14 \(settingRewriterule\) holds a Setting_Rewriterule, not a UserInfo/,
+    ],
     ['a text among the blocked members', rec(4, NULL, NULL, anyList([str('5')])), /field 2 \(userList\) holds a list of UserInfo/],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => decode(bytes)).toThrow(message);

@@ -11,13 +11,26 @@ describe('thread pages', () => {
   it('page 1 of the long thread gives its head, the opening post first, and the session', () => {
     const variables = page('viewthread-tid2-page1.json');
     const thread = variables.thread!;
-    expect([thread.tid, thread.fid, thread.subject, thread.author, thread.authorid, thread.replies, thread.digest, thread.readperm]).toEqual(
-      ['2', '4', '【长帖】楼层分页测试：大家来盖楼', 'alice', '2', '27', '1', '0'],
-    );
+    expect([
+      thread.tid,
+      thread.fid,
+      thread.subject,
+      thread.author,
+      thread.authorid,
+      thread.replies,
+      thread.digest,
+      thread.readperm,
+    ]).toEqual(['2', '4', '【长帖】楼层分页测试：大家来盖楼', 'alice', '2', '27', '1', '0']);
     expect(thread.replycreditRule?.extcreditstype).toBe('2');
     expect([variables.fid, variables.ppp, variables.formhash, variables.memberUid]).toEqual(['4', '10', '2a10850a', '2']);
     expect(variables.postlist?.[0].toJson()).toMatchObject({ pid: '2', first: '1', author: 'alice', position: '1' });
-    expect(variables.postlist?.[1].toJson()).toMatchObject({ pid: '3', first: '0', author: 'bob', authorid: '3', dbdateline: '1797692967' });
+    expect(variables.postlist?.[1].toJson()).toMatchObject({
+      pid: '3',
+      first: '0',
+      author: 'bob',
+      authorid: '3',
+      dbdateline: '1797692967',
+    });
     expect(variables.postlist?.[1].message).toContain('第 2 楼：来自 bob 的回复。');
     expect(variables.allowpostcomment).toEqual(['1', '2']);
     expect(variables.cacheCustominfoPostno).toEqual(['<sup>#</sup>', '楼主', '沙发', '板凳', '地板']);
@@ -47,7 +60,9 @@ describe('thread pages', () => {
   it('the attachment thread holds the picture inline in its post', () => {
     const post = page('viewthread-tid32-attachment.json').postlist![0];
     expect([post.pid, post.tid, post.attachment]).toEqual(['66', '32', '0']);
-    expect(post.message).toContain('<img src="http://127.0.0.1:8080/data/attachment/forum/202612/21/213840romoz49pa43joagz.png" attach="66" />');
+    expect(post.message).toContain(
+      '<img src="http://127.0.0.1:8080/data/attachment/forum/202612/21/213840romoz49pa43joagz.png" attach="66" />',
+    );
   });
 
   it('a site without rewriting sends rules as the empty text: present, with every template empty', () => {
@@ -57,9 +72,10 @@ describe('thread pages', () => {
   it('rules sent as an object are read; missing rules are none', () => {
     const rules = { forum_viewthread: 'thread-{tid}-{page}-{prevpage}.html', home_space: 'space-{user}-{value}.html' };
     const withRules = ThreadDetailResponse.fromJson(patched('viewthread-tid2-page1.json', ['Variables', 'setting_rewriterule'], rules));
-    expect([withRules.variables!.settingRewriterule?.forumViewthread, withRules.variables!.settingRewriterule?.homeSpace]).toEqual(
-      ['thread-{tid}-{page}-{prevpage}.html', 'space-{user}-{value}.html'],
-    );
+    expect([withRules.variables!.settingRewriterule?.forumViewthread, withRules.variables!.settingRewriterule?.homeSpace]).toEqual([
+      'thread-{tid}-{page}-{prevpage}.html',
+      'space-{user}-{value}.html',
+    ]);
     const without = ThreadDetailResponse.fromJson(patched('viewthread-tid2-page1.json', ['Variables', 'setting_rewriterule'], undefined));
     expect(without.variables!.settingRewriterule).toBeUndefined();
   });
@@ -74,7 +90,12 @@ describe('thread pages', () => {
 
   it('an unknown thread gives an empty post list and a head without id', () => {
     const variables = page('viewthread-tid9999-notfound.json');
-    expect([variables.postlist, variables.thread?.tid, variables.thread?.replies, variables.memberUid]).toEqual([[], undefined, undefined, '0']);
+    expect([variables.postlist, variables.thread?.tid, variables.thread?.replies, variables.memberUid]).toEqual([
+      [],
+      undefined,
+      undefined,
+      '0',
+    ]);
   });
 
   it('forum missing gives no board settings; postlist missing gives no posts', () => {
@@ -107,7 +128,14 @@ describe('polls', () => {
     const json = ThreadDetailResponse.fromJson(fixture('viewthread-tid3-poll-2votes.json')).toJson();
     const poll = (json.Variables as Record<string, Record<string, Record<string, unknown>>>).special_poll;
     expect(Object.keys(poll.polloptions)).toEqual(['1', '2', '3', '4']);
-    expect(poll.polloptions['1']).toEqual({ polloptionid: '1', polloption: 'React', votes: '1', width: '50%', percent: '50.00', color: 'E92725' });
+    expect(poll.polloptions['1']).toEqual({
+      polloptionid: '1',
+      polloption: 'React',
+      votes: '1',
+      width: '50%',
+      percent: '50.00',
+      color: 'E92725',
+    });
   });
 
   it('polloptions missing gives an empty map', () => {

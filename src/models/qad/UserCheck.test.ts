@@ -37,7 +37,11 @@ describe('UserCheckResponse', () => {
   ])('gives no account record when "Variables" is %s', (_, value) => {
     const reply = UserCheckResponse.fromJson(patched('login-success-v3.json', ['Variables'], value));
     expect(reply.variables).toBeUndefined();
-    expect(reply.toJson()).toEqual({ Version: '3', Charset: 'UTF-8', Message: { messageval: 'login_succeed', messagestr: 'mobile:login_succeed' } });
+    expect(reply.toJson()).toEqual({
+      Version: '3',
+      Charset: 'UTF-8',
+      Message: { messageval: 'login_succeed', messagestr: 'mobile:login_succeed' },
+    });
   });
 
   it.each([

@@ -5,8 +5,14 @@ import { DecodeError, mapOf, nested, record, text, tolerant, type JsonObject, ty
  * parts are decoded on their own: a bad part is printed and left empty, and the whole never fails.
  */
 export class DarkRoomList extends record({
-  message: tolerant(nested(() => Message), { log: true }),
-  data: tolerant(nested(() => Data), { log: true }),
+  message: tolerant(
+    nested(() => Message),
+    { log: true },
+  ),
+  data: tolerant(
+    nested(() => Data),
+    { log: true },
+  ),
 }) {
   static override fromJson<R>(this: new () => R, json: unknown): R {
     if (typeof json === 'object' && json !== null && !Array.isArray(json)) return super.fromJson.call(this, json) as R;

@@ -135,7 +135,10 @@ describe('records', () => {
     expect(shape.version).toBe('4');
     expect(shape.shapeName).toBe('square');
     expect(shape.origin).toBeInstanceOf(Point);
-    expect(shape.corners?.map((corner) => [corner.xPos, corner.yPos])).toEqual([['1', undefined], [undefined, '2']]);
+    expect(shape.corners?.map((corner) => [corner.xPos, corner.yPos])).toEqual([
+      ['1', undefined],
+      [undefined, '2'],
+    ]);
     expect(shape.tags).toEqual(['a']);
   });
 
@@ -168,7 +171,10 @@ describe('records', () => {
       Version: '4',
       shape_name: 'square',
       origin: { x_pos: '0', y_pos: '0' },
-      corners: [{ x_pos: '1', y_pos: null }, { x_pos: null, y_pos: '2' }],
+      corners: [
+        { x_pos: '1', y_pos: null },
+        { x_pos: null, y_pos: '2' },
+      ],
       tags: ['a'],
     });
   });

@@ -282,10 +282,12 @@ export const textsOrEmpty: Kind<string[]> = {
   decode(value) {
     if (value == null) return [];
     if (!Array.isArray(value)) throw wrong('an array', value);
-    return value.map((item: unknown, index) => withinField(`[${index}]`, () => {
-      if (typeof item !== 'string') throw wrong('a text', item);
-      return item;
-    }));
+    return value.map((item: unknown, index) =>
+      withinField(`[${index}]`, () => {
+        if (typeof item !== 'string') throw wrong('a text', item);
+        return item;
+      }),
+    );
   },
   encode: (value) => value,
   emptyAs: 'omitted',
@@ -313,7 +315,10 @@ export function mapOf<R extends JsonRecord>(type: () => RecordClass<R>): Kind<Ma
       if (value == null) return entries;
       if (!isObject(value)) throw wrong('an object', value);
       for (const [key, item] of Object.entries(value)) {
-        entries.set(key, withinField(key, () => recordType(type()).fromJson(item)));
+        entries.set(
+          key,
+          withinField(key, () => recordType(type()).fromJson(item)),
+        );
       }
       return entries;
     },

@@ -29,10 +29,16 @@ describe('the maker’s site information', () => {
   it('gives the versions, switches, store ids and addresses', () => {
     const info = AppInfoResponse.fromJson({ data: appInfo, errNo: 0, msg: 'ok' }).data!;
     expect(info).toBeInstanceOf(AppInfo);
-    expect([info.androidAd, info.iosForceUpgrade, info.androidId, info.iosId, info.windowsUrl]).toEqual(
-      [true, true, 'org.example.pellun', '1234567890', 'https://example.org/pellun.exe'],
-    );
-    expect([info.androidMinimumVersion, info.androidVersion, info.iosCheckVersion, info.iosMinimumVersion, info.macVersion]).toEqual([2, 2.6, 2.5, 2.1, 2.6]);
+    expect([info.androidAd, info.iosForceUpgrade, info.androidId, info.iosId, info.windowsUrl]).toEqual([
+      true,
+      true,
+      'org.example.pellun',
+      '1234567890',
+      'https://example.org/pellun.exe',
+    ]);
+    expect([info.androidMinimumVersion, info.androidVersion, info.iosCheckVersion, info.iosMinimumVersion, info.macVersion]).toEqual([
+      2, 2.6, 2.5, 2.1, 2.6,
+    ]);
   });
 
   it('a version as a number and as a text of the same value read the same', () => {
@@ -51,16 +57,20 @@ describe('the maker’s site information', () => {
 
 describe('the maker’s image host', () => {
   it('gives the public address of the stored image', () => {
-    const answer = UploadMirvexImageResponse.fromJson({ code: 200, data: { path: 'a/b.png', sha: 'f00d', url: 'https://img.example.org/a/b.png' }, success: true });
+    const answer = UploadMirvexImageResponse.fromJson({
+      code: 200,
+      data: { path: 'a/b.png', sha: 'f00d', url: 'https://img.example.org/a/b.png' },
+      success: true,
+    });
     expect([answer.code, answer.success, answer.data?.url]).toEqual([200, true, 'https://img.example.org/a/b.png']);
   });
 
-  it.each([
-    [{ code: 200, data: null, success: 'yes' }],
-    [{ code: 200, data: { url: 5 } }],
-  ])('fails on a value of the wrong type: %j', (json) => {
-    expect(() => UploadMirvexImageResponse.fromJson(json)).toThrow();
-  });
+  it.each([[{ code: 200, data: null, success: 'yes' }], [{ code: 200, data: { url: 5 } }]])(
+    'fails on a value of the wrong type: %j',
+    (json) => {
+      expect(() => UploadMirvexImageResponse.fromJson(json)).toThrow();
+    },
+  );
 });
 
 describe('the banned-member list', () => {

@@ -10,8 +10,21 @@ describe('own notes', () => {
     const variables = MyNoteResponse.fromJson(fixture('mynotelist.json')).variables!;
     expect([variables.count, variables.perpage, variables.page]).toEqual(['9', '30', '1']);
     const [reply, system] = variables.list!;
-    expect([reply.id, reply.type, reply.authorid, reply.author, reply.dateline, reply.fromIdtype]).toEqual(['1', 'post', '4', 'carol', '1797860321', 'post']);
-    expect(reply.notevar?.toJson()).toEqual({ tid: '2', pid: '73', subject: '【长帖】楼层分页测试：大家来盖楼', actoruid: '4', actorusername: 'carol' });
+    expect([reply.id, reply.type, reply.authorid, reply.author, reply.dateline, reply.fromIdtype]).toEqual([
+      '1',
+      'post',
+      '4',
+      'carol',
+      '1797860321',
+      'post',
+    ]);
+    expect(reply.notevar?.toJson()).toEqual({
+      tid: '2',
+      pid: '73',
+      subject: '【长帖】楼层分页测试：大家来盖楼',
+      actoruid: '4',
+      actorusername: 'carol',
+    });
     expect([system.type, system.author, system.notevar]).toEqual(['system', undefined, undefined]);
   });
 
@@ -32,7 +45,16 @@ describe('own favourites', () => {
   it('give each favourite thread with its favourite id, and the form hash for deleting', () => {
     const variables = MyFavResponse.fromJson(fixture('myfavthread.json')).variables!;
     expect([variables.count, variables.perpage, variables.formhash]).toEqual(['2', '20', '2a10850a']);
-    expect(variables.list?.map((favourite) => [favourite.favid, favourite.id, favourite.idtype, favourite.title, favourite.replies, favourite.author])).toEqual([
+    expect(
+      variables.list?.map((favourite) => [
+        favourite.favid,
+        favourite.id,
+        favourite.idtype,
+        favourite.title,
+        favourite.replies,
+        favourite.author,
+      ]),
+    ).toEqual([
       ['2', '2', 'tid', '【长帖】楼层分页测试：大家来盖楼', '27', 'alice'],
       ['1', '3', 'tid', '投票：你最喜欢的前端框架是？', '0', 'alice'],
     ]);

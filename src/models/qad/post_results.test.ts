@@ -61,7 +61,17 @@ describe('posting permissions', () => {
   it('give the upload hash with the permissions and remaining attachments', () => {
     const allowperm = CheckPostResponse.fromJson(fixture('checkpost-fid4.json')).variables!.allowperm!;
     expect([allowperm.allowpost, allowperm.allowreply, allowperm.uploadhash]).toEqual(['1', '1', '45a68cfb3722fd75ebfabead7e4e8dfe']);
-    expect(allowperm.allowupload?.toJson()).toEqual({ jpg: '-1', jpeg: '-1', gif: '-1', png: '-1', mp3: '0', txt: '0', zip: '-1', rar: '-1', pdf: '-1' });
+    expect(allowperm.allowupload?.toJson()).toEqual({
+      jpg: '-1',
+      jpeg: '-1',
+      gif: '-1',
+      png: '-1',
+      mp3: '0',
+      txt: '0',
+      zip: '-1',
+      rar: '-1',
+      pdf: '-1',
+    });
     expect(allowperm.attachremain?.toJson()).toEqual({ size: '-1', count: '-1' });
   });
 
@@ -70,11 +80,18 @@ describe('posting permissions', () => {
     ['a banned member', 'checkpost-fid4-banned.json', 'c87bd27bde9e483ab513aa0fb014904c'],
   ])('for %s give no posting and no upload settings but still a hash', (_, name, uploadhash) => {
     const allowperm = CheckPostResponse.fromJson(fixture(name)).variables!.allowperm!;
-    expect([allowperm.allowpost, allowperm.allowreply, allowperm.allowupload, allowperm.uploadhash]).toEqual(['0', '0', undefined, uploadhash]);
+    expect([allowperm.allowpost, allowperm.allowreply, allowperm.allowupload, allowperm.uploadhash]).toEqual([
+      '0',
+      '0',
+      undefined,
+      uploadhash,
+    ]);
   });
 
   it('without allowperm have none', () => {
-    expect(CheckPostResponse.fromJson(patched('checkpost-fid4.json', ['Variables', 'allowperm'], undefined)).variables!.allowperm).toBeUndefined();
+    expect(
+      CheckPostResponse.fromJson(patched('checkpost-fid4.json', ['Variables', 'allowperm'], undefined)).variables!.allowperm,
+    ).toBeUndefined();
   });
 
   it('can start empty and take its parts as arguments', () => {

@@ -104,11 +104,14 @@ const answers: [string, Decoder][] = [
 ];
 
 describe('every recorded answer', () => {
-  it.each(answers.map(([name, type]) => [name, type.name, type] as const))('%s decodes as %s and comes back unchanged from its JSON', (name, _, type) => {
-    const decoded = type.fromJson(fixture(name));
-    expect(decoded).toBeInstanceOf(type);
-    expect(type.fromJson(decoded.toJson())).toEqual(decoded);
-  });
+  it.each(answers.map(([name, type]) => [name, type.name, type] as const))(
+    '%s decodes as %s and comes back unchanged from its JSON',
+    (name, _, type) => {
+      const decoded = type.fromJson(fixture(name));
+      expect(decoded).toBeInstanceOf(type);
+      expect(type.fromJson(decoded.toJson())).toEqual(decoded);
+    },
+  );
 });
 
 const appInfo: JsonObject = {
@@ -138,20 +141,32 @@ const tolerated: [string, Decoder, JsonObject, (record: never) => unknown, unkno
     'a poll option whose imginfo is the empty array the site sends has no picture',
     ThreadDetailResponse,
     fixture('viewthread-tid3-poll.json'),
-    (reply: ThreadDetailResponse) => [...reply.variables!.specialPoll!.polloptions!.values()].map((option) => [option.polloption, option.imginfo]),
-    [['React', undefined], ['Vue', undefined], ['Angular', undefined], ['Svelte', undefined]],
+    (reply: ThreadDetailResponse) =>
+      [...reply.variables!.specialPoll!.polloptions!.values()].map((option) => [option.polloption, option.imginfo]),
+    [
+      ['React', undefined],
+      ['Vue', undefined],
+      ['Angular', undefined],
+      ['Svelte', undefined],
+    ],
   ],
   [
     'a poll option whose imginfo has a numeric aid has no picture, and the rest decodes',
     ThreadDetailResponse,
     patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions', '2', 'imginfo'], { aid: 5, big: 'x.png' }),
-    (reply: ThreadDetailResponse) => [reply.variables!.specialPoll!.polloptions!.get('2')!.imginfo, reply.variables!.specialPoll!.polloptions!.get('2')!.votes],
+    (reply: ThreadDetailResponse) => [
+      reply.variables!.specialPoll!.polloptions!.get('2')!.imginfo,
+      reply.variables!.specialPoll!.polloptions!.get('2')!.votes,
+    ],
     [undefined, '0'],
   ],
   [
     'a poll option with an object of texts as imginfo has its picture',
     ThreadDetailResponse,
-    patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions', '1', 'imginfo'], { aid: '7', big: 'data/attachment/forum/x.png' }),
+    patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions', '1', 'imginfo'], {
+      aid: '7',
+      big: 'data/attachment/forum/x.png',
+    }),
     (reply: ThreadDetailResponse) => reply.variables!.specialPoll!.polloptions!.get('1')!.imginfo?.big,
     'data/attachment/forum/x.png',
   ],
@@ -160,7 +175,10 @@ const tolerated: [string, Decoder, JsonObject, (record: never) => unknown, unkno
     ForumThreadList,
     patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist', 1, 'reply', 0, 'message'], { text: 'hi' }),
     (reply: ForumThreadList) => reply.variables!.forumThreadlist![1].reply!.map((item) => [item.pid, item.message]),
-    [['62', ''], ['63', '引用一下你的帖子']],
+    [
+      ['62', ''],
+      ['63', '引用一下你的帖子'],
+    ],
   ],
   [
     'a row reply whose pid is a number is left out',
@@ -194,14 +212,22 @@ const tolerated: [string, Decoder, JsonObject, (record: never) => unknown, unkno
     'a smiley whose image is a number keeps its code and its place',
     SmileyResult,
     patched('smiley.json', ['Variables', 'smilies', 0, 0, 'image'], 1),
-    (reply: SmileyResult) => [reply.variables!.smilies![0].length, reply.variables!.smilies![0][0].code, reply.variables!.smilies![0][0].image],
+    (reply: SmileyResult) => [
+      reply.variables!.smilies![0].length,
+      reply.variables!.smilies![0][0].code,
+      reply.variables!.smilies![0][0].image,
+    ],
     [24, '/\\:loveliness\\:/', undefined],
   ],
   [
     'a smiley whose code is a number keeps neither field and its place',
     SmileyResult,
     patched('smiley.json', ['Variables', 'smilies', 0, 0, 'code'], 1),
-    (reply: SmileyResult) => [reply.variables!.smilies![0].length, reply.variables!.smilies![0][0].code, reply.variables!.smilies![0][0].image],
+    (reply: SmileyResult) => [
+      reply.variables!.smilies![0].length,
+      reply.variables!.smilies![0][0].code,
+      reply.variables!.smilies![0][0].image,
+    ],
     [24, undefined, undefined],
   ],
   [
@@ -283,37 +309,172 @@ describe('the places that tolerate bad values', () => {
 
 /** Answers with a value of the wrong JSON type where nothing tolerates it: the whole answer fails. */
 const failures: [string, Decoder, JsonObject, string][] = [
-  ['a board page whose forum_threadlist is an empty object', ForumThreadList, patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist'], {}), 'Variables.forum_threadlist: expected an array'],
-  ['a row whose tid is the number 12', ForumThreadList, patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist', 0, 'tid'], 12), 'Variables.forum_threadlist[0].tid: expected a text'],
-  ['a row whose reply is an object', ForumThreadList, patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist', 1, 'reply'], {}), 'Variables.forum_threadlist[1].reply: expected an array'],
-  ['a board page whose ismoderator is a number', ForumThreadList, patched('forumdisplay-fid4-page1.json', ['Variables', 'ismoderator'], 0), 'Variables.ismoderator: expected a text'],
-  ['hot threads whose data is an object', HotThread, patched('hotthread.json', ['Variables', 'data'], {}), 'Variables.data: expected an array'],
-  ['a thread page whose polloptions is an array', ThreadDetailResponse, patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions'], []), 'Variables.special_poll.polloptions: expected an object'],
-  ['a poll option that is not an object', ThreadDetailResponse, patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions', '3'], 'Angular'), 'Variables.special_poll.polloptions.3: expected an object'],
-  ['a thread page whose allowpostcomment is a text', ThreadDetailResponse, patched('viewthread-tid2-page1.json', ['Variables', 'allowpostcomment'], '1'), 'Variables.allowpostcomment: expected an array'],
-  ['a thread page whose rewrite rules are a list', ThreadDetailResponse, patched('viewthread-tid2-page1.json', ['Variables', 'setting_rewriterule'], []), 'Variables.setting_rewriterule: expected an object'],
-  ['a thread head whose replies is a number', ThreadDetailResponse, patched('viewthread-tid2-page1.json', ['Variables', 'thread', 'replies'], 27), 'Variables.thread.replies: expected a text'],
-  ['a board index whose board sends checked as a text', CatlistAndForumlist, patched('forumindex.json', ['Variables', 'forumlist', 0, 'checked'], 'true'), 'Variables.forumlist[0].checked: expected a truth value'],
-  ['a board index whose board sends ix as a text', CatlistAndForumlist, patched('forumindex.json', ['Variables', 'forumlist', 0, 'ix'], '1'), 'Variables.forumlist[0].ix: expected an integer'],
-  ['a board index whose board name is a number', CatlistAndForumlist, patched('forumindex.json', ['Variables', 'forumlist', 0, 'name'], 2), 'Variables.forumlist[0].name: expected a text'],
-  ['a category whose board ids are numbers', CatlistAndForumlist, patched('forumindex.json', ['Variables', 'catlist', 1, 'forums'], [4, 5]), 'Variables.catlist[1].forums[0]: expected a text'],
-  ['a profile whose credits is the number 10', UserProfileResponse, patched('profile-uid3.json', ['Variables', 'space', 'credits'], 10), 'Variables.space.credits: expected a text'],
-  ['a profile whose privacy.view is the empty array', UserProfileResponse, patched('profile-uid3.json', ['Variables', 'space', 'privacy', 'view'], []), 'Variables.space.privacy.view: expected an object'],
-  ['a profile whose admingroup is an array', UserProfileResponse, patched('profile-uid3.json', ['Variables', 'space', 'admingroup'], []), 'Variables.space.admingroup: expected an object'],
-  ['notes whose list is an object', MyNoteResponse, patched('mynotelist.json', ['Variables', 'list'], {}), 'Variables.list: expected an array'],
-  ['notes whose perpage is a number', MyNoteResponse, patched('mynotelist.json', ['Variables', 'perpage'], 30), 'Variables.perpage: expected a text'],
-  ['favourites with an entry whose replies is a number', MyFavResponse, patched('myfavthread.json', ['Variables', 'list', 0, 'replies'], 27), 'Variables.list[0].replies: expected a text'],
-  ['a send-reply answer whose ismoderator is a number', ReplyCommentResponse, patched('sendreply-success.json', ['Variables', 'ismoderator'], 0), 'Variables.ismoderator: expected a text'],
-  ['a new-thread answer whose ismoderator is a number', AddThreadResponse, patched('newthread-success.json', ['Variables', 'ismoderator'], 0), 'Variables.ismoderator: expected a text'],
-  ['a checkpost answer whose allowupload is an array', CheckPostResponse, patched('checkpost-fid4.json', ['Variables', 'allowperm', 'allowupload'], []), 'Variables.allowperm.allowupload: expected an object'],
-  ['a smiley answer whose smilies is an object', SmileyResult, patched('smiley.json', ['Variables', 'smilies'], {}), 'Variables.smilies: expected an array'],
-  ['a smiley answer with a group that is not an array', SmileyResult, patched('smiley.json', ['Variables', 'smilies', 2], { code: ':)' }), 'Variables.smilies[2]: expected an array'],
+  [
+    'a board page whose forum_threadlist is an empty object',
+    ForumThreadList,
+    patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist'], {}),
+    'Variables.forum_threadlist: expected an array',
+  ],
+  [
+    'a row whose tid is the number 12',
+    ForumThreadList,
+    patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist', 0, 'tid'], 12),
+    'Variables.forum_threadlist[0].tid: expected a text',
+  ],
+  [
+    'a row whose reply is an object',
+    ForumThreadList,
+    patched('forumdisplay-fid4-page1.json', ['Variables', 'forum_threadlist', 1, 'reply'], {}),
+    'Variables.forum_threadlist[1].reply: expected an array',
+  ],
+  [
+    'a board page whose ismoderator is a number',
+    ForumThreadList,
+    patched('forumdisplay-fid4-page1.json', ['Variables', 'ismoderator'], 0),
+    'Variables.ismoderator: expected a text',
+  ],
+  [
+    'hot threads whose data is an object',
+    HotThread,
+    patched('hotthread.json', ['Variables', 'data'], {}),
+    'Variables.data: expected an array',
+  ],
+  [
+    'a thread page whose polloptions is an array',
+    ThreadDetailResponse,
+    patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions'], []),
+    'Variables.special_poll.polloptions: expected an object',
+  ],
+  [
+    'a poll option that is not an object',
+    ThreadDetailResponse,
+    patched('viewthread-tid3-poll.json', ['Variables', 'special_poll', 'polloptions', '3'], 'Angular'),
+    'Variables.special_poll.polloptions.3: expected an object',
+  ],
+  [
+    'a thread page whose allowpostcomment is a text',
+    ThreadDetailResponse,
+    patched('viewthread-tid2-page1.json', ['Variables', 'allowpostcomment'], '1'),
+    'Variables.allowpostcomment: expected an array',
+  ],
+  [
+    'a thread page whose rewrite rules are a list',
+    ThreadDetailResponse,
+    patched('viewthread-tid2-page1.json', ['Variables', 'setting_rewriterule'], []),
+    'Variables.setting_rewriterule: expected an object',
+  ],
+  [
+    'a thread head whose replies is a number',
+    ThreadDetailResponse,
+    patched('viewthread-tid2-page1.json', ['Variables', 'thread', 'replies'], 27),
+    'Variables.thread.replies: expected a text',
+  ],
+  [
+    'a board index whose board sends checked as a text',
+    CatlistAndForumlist,
+    patched('forumindex.json', ['Variables', 'forumlist', 0, 'checked'], 'true'),
+    'Variables.forumlist[0].checked: expected a truth value',
+  ],
+  [
+    'a board index whose board sends ix as a text',
+    CatlistAndForumlist,
+    patched('forumindex.json', ['Variables', 'forumlist', 0, 'ix'], '1'),
+    'Variables.forumlist[0].ix: expected an integer',
+  ],
+  [
+    'a board index whose board name is a number',
+    CatlistAndForumlist,
+    patched('forumindex.json', ['Variables', 'forumlist', 0, 'name'], 2),
+    'Variables.forumlist[0].name: expected a text',
+  ],
+  [
+    'a category whose board ids are numbers',
+    CatlistAndForumlist,
+    patched('forumindex.json', ['Variables', 'catlist', 1, 'forums'], [4, 5]),
+    'Variables.catlist[1].forums[0]: expected a text',
+  ],
+  [
+    'a profile whose credits is the number 10',
+    UserProfileResponse,
+    patched('profile-uid3.json', ['Variables', 'space', 'credits'], 10),
+    'Variables.space.credits: expected a text',
+  ],
+  [
+    'a profile whose privacy.view is the empty array',
+    UserProfileResponse,
+    patched('profile-uid3.json', ['Variables', 'space', 'privacy', 'view'], []),
+    'Variables.space.privacy.view: expected an object',
+  ],
+  [
+    'a profile whose admingroup is an array',
+    UserProfileResponse,
+    patched('profile-uid3.json', ['Variables', 'space', 'admingroup'], []),
+    'Variables.space.admingroup: expected an object',
+  ],
+  [
+    'notes whose list is an object',
+    MyNoteResponse,
+    patched('mynotelist.json', ['Variables', 'list'], {}),
+    'Variables.list: expected an array',
+  ],
+  [
+    'notes whose perpage is a number',
+    MyNoteResponse,
+    patched('mynotelist.json', ['Variables', 'perpage'], 30),
+    'Variables.perpage: expected a text',
+  ],
+  [
+    'favourites with an entry whose replies is a number',
+    MyFavResponse,
+    patched('myfavthread.json', ['Variables', 'list', 0, 'replies'], 27),
+    'Variables.list[0].replies: expected a text',
+  ],
+  [
+    'a send-reply answer whose ismoderator is a number',
+    ReplyCommentResponse,
+    patched('sendreply-success.json', ['Variables', 'ismoderator'], 0),
+    'Variables.ismoderator: expected a text',
+  ],
+  [
+    'a new-thread answer whose ismoderator is a number',
+    AddThreadResponse,
+    patched('newthread-success.json', ['Variables', 'ismoderator'], 0),
+    'Variables.ismoderator: expected a text',
+  ],
+  [
+    'a checkpost answer whose allowupload is an array',
+    CheckPostResponse,
+    patched('checkpost-fid4.json', ['Variables', 'allowperm', 'allowupload'], []),
+    'Variables.allowperm.allowupload: expected an object',
+  ],
+  [
+    'a smiley answer whose smilies is an object',
+    SmileyResult,
+    patched('smiley.json', ['Variables', 'smilies'], {}),
+    'Variables.smilies: expected an array',
+  ],
+  [
+    'a smiley answer with a group that is not an array',
+    SmileyResult,
+    patched('smiley.json', ['Variables', 'smilies', 2], { code: ':)' }),
+    'Variables.smilies[2]: expected an array',
+  ],
   ['a site check whose totalposts is a text', DiscuzInfo, patched('check.json', ['totalposts'], '0'), 'totalposts: expected an integer'],
   ['a site check whose sitename is a number', DiscuzInfo, patched('check.json', ['sitename'], 1), 'sitename: expected a text'],
-  ['a site check whose rewrite rules are a list', DiscuzInfo, patched('check.json', ['setting_rewriterule'], []), 'setting_rewriterule: expected an object'],
+  [
+    'a site check whose rewrite rules are a list',
+    DiscuzInfo,
+    patched('check.json', ['setting_rewriterule'], []),
+    'setting_rewriterule: expected an object',
+  ],
   ['app information without iosCheckVersion', AppInfo, { ...appInfo, iosCheckVersion: null }, 'iosCheckVersion: expected a decimal number'],
   ['app information whose androidAd is a text', AppInfo, { ...appInfo, androidAd: 'true' }, 'androidAd: expected a truth value'],
-  ['an image host answer whose code is a text', UploadMirvexImageResponse, { code: '200', data: null, success: true }, 'code: expected an integer'],
+  [
+    'an image host answer whose code is a text',
+    UploadMirvexImageResponse,
+    { code: '200', data: null, success: true },
+    'code: expected an integer',
+  ],
 ];
 
 describe('a value of the wrong type elsewhere', () => {

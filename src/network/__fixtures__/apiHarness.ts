@@ -23,7 +23,9 @@ let dataDirectory: string | undefined;
 /** Once per test file: the platform, the preferences and the shared client. */
 export async function startClient(): Promise<void> {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-api-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   SpHelper.sp = await PreferencesStore.open();
   await new Global().initHttpClient();
 }

@@ -20,7 +20,12 @@ export class FileCookieStore extends Store {
     this.file = new SnapshotFile(`${directory.replace(/\/+$/, '')}/cookies.json`, () => this.encoded(), 'cookie store');
   }
 
-  override findCookie(domain: Nullable<string>, path: Nullable<string>, key: Nullable<string>, callback?: Callback<Cookie | undefined>): Promise<Cookie | undefined> {
+  override findCookie(
+    domain: Nullable<string>,
+    path: Nullable<string>,
+    key: Nullable<string>,
+    callback?: Callback<Cookie | undefined>,
+  ): Promise<Cookie | undefined> {
     return settle(
       this.loaded().then(() => this.memory.findCookie(domain, path, key)),
       callback,
@@ -33,7 +38,12 @@ export class FileCookieStore extends Store {
    * the public-suffix list where the host's site begins; this one needs no list, as no cookie of
    * a public suffix is ever stored: the jar refuses them as they are set.
    */
-  override findCookies(domain: Nullable<string>, path: Nullable<string>, _allowSpecialUseDomain?: boolean, callback?: Callback<Cookie[]>): Promise<Cookie[]> {
+  override findCookies(
+    domain: Nullable<string>,
+    path: Nullable<string>,
+    _allowSpecialUseDomain?: boolean,
+    callback?: Callback<Cookie[]>,
+  ): Promise<Cookie[]> {
     return settle(
       this.loaded().then(async () => {
         if (!domain) return [];
@@ -47,7 +57,10 @@ export class FileCookieStore extends Store {
   }
 
   override putCookie(cookie: Cookie, callback?: Callback<void>): Promise<void> {
-    return settle(this.change(() => this.memory.putCookie(cookie)), callback);
+    return settle(
+      this.change(() => this.memory.putCookie(cookie)),
+      callback,
+    );
   }
 
   override updateCookie(_oldCookie: Cookie, newCookie: Cookie, callback?: Callback<void>): Promise<void> {
@@ -62,7 +75,10 @@ export class FileCookieStore extends Store {
   }
 
   override removeCookies(domain: string, path: Nullable<string>, callback?: Callback<void>): Promise<void> {
-    return settle(this.change(() => this.memory.removeCookies(domain, path ?? '')), callback);
+    return settle(
+      this.change(() => this.memory.removeCookies(domain, path ?? '')),
+      callback,
+    );
   }
 
   /** Empties memory and the file; completes once the file is written. */

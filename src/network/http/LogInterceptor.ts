@@ -15,7 +15,10 @@ export class LogInterceptor {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
     const secrets = cookieValues(config.headers, undefined);
-    const lines = [`--> ${method} ${maskText(axios.getUri(config))}`, `headers: ${JSON.stringify(maskHeaders(plainHeaders(config.headers)))}`];
+    const lines = [
+      `--> ${method} ${maskText(axios.getUri(config))}`,
+      `headers: ${JSON.stringify(maskHeaders(plainHeaders(config.headers)))}`,
+    ];
     if (method !== 'GET' && config.data !== undefined) lines.push(`body: ${cut(scrub(maskBody(config.data), secrets))}`);
     console.log(scrub(lines.join('\n'), secrets));
     return config;

@@ -9,7 +9,13 @@ function config(method: string): InternalAxiosRequestConfig {
 
 function statusError(method: string, status: number): AxiosError {
   const request = config(method);
-  return new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, request, {}, { status, statusText: '', headers: {}, config: request, data: '' });
+  return new AxiosError(
+    `status ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    request,
+    {},
+    { status, statusText: '', headers: {}, config: request, data: '' },
+  );
 }
 
 function transportError(method: string, kind: HttpFailureKind): AxiosError {
@@ -17,9 +23,12 @@ function transportError(method: string, kind: HttpFailureKind): AxiosError {
 }
 
 describe('shouldRetry', () => {
-  it.each([408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599])('retries a GET answered %i', (status) => {
-    expect(shouldRetry(statusError('get', status))).toBe(true);
-  });
+  it.each([408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599])(
+    'retries a GET answered %i',
+    (status) => {
+      expect(shouldRetry(statusError('get', status))).toBe(true);
+    },
+  );
 
   it.each([400, 401, 403, 404, 501, 505])('does not retry a GET answered %i', (status) => {
     expect(shouldRetry(statusError('get', status))).toBe(false);
@@ -48,7 +57,9 @@ describe('shouldRetry', () => {
 
   it('does not retry a cancelled request, an answer that does not parse, or a failure before sending', () => {
     expect(shouldRetry(new CanceledError(undefined, undefined, config('get')))).toBe(false);
-    expect(shouldRetry(AxiosError.from(new SyntaxError('Unexpected end of JSON input'), AxiosError.ERR_BAD_RESPONSE, config('get')))).toBe(false);
+    expect(shouldRetry(AxiosError.from(new SyntaxError('Unexpected end of JSON input'), AxiosError.ERR_BAD_RESPONSE, config('get')))).toBe(
+      false,
+    );
     expect(shouldRetry(AxiosError.from(new Error('cookie store unreadable'), undefined, config('get')))).toBe(false);
     expect(shouldRetry(new Error('not from axios'))).toBe(false);
   });

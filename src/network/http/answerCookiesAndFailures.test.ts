@@ -18,7 +18,9 @@ let answer: LoopbackHandler;
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-answers-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   await new Global().initHttpClient();
   site = await startLoopbackSite((request, body, response) => {
     arrivals.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
@@ -68,7 +70,9 @@ describe('the cookies of an answer', () => {
 describe('a connection the site drops once it has the request', () => {
   it('fails a POST after one send: the site may have taken it', async () => {
     answer = (request) => request.socket.destroy();
-    const failure = await httpClient.post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' })).catch((error: unknown) => error);
+    const failure = await httpClient
+      .post(`${site.origin}/api/mobile/index.php?module=sendreply`, new URLSearchParams({ message: 'hi' }))
+      .catch((error: unknown) => error);
     expect(isAxiosError(failure) && failure.code).toBe('ERR_NETWORK');
     expect(arrivals.map((arrival) => arrival.method)).toEqual(['POST']);
   });

@@ -17,7 +17,9 @@ let dataDirectory: string;
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-cookies-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   await new Global().initCookieJar();
 });
 
@@ -31,7 +33,11 @@ beforeEach(async () => {
 
 describe('parseSetCookie', () => {
   it.each([
-    ['77sg_2132_lastact=1797860476%09index.php%09logging; expires=Tue, 22 Dec 2026 13:41:16 GMT; Max-Age=86400; path=/', '77sg_2132_lastact', '1797860476%09index.php%09logging'],
+    [
+      '77sg_2132_lastact=1797860476%09index.php%09logging; expires=Tue, 22 Dec 2026 13:41:16 GMT; Max-Age=86400; path=/',
+      '77sg_2132_lastact',
+      '1797860476%09index.php%09logging',
+    ],
     ['a="quoted"; Path=/', 'a', '"quoted"'],
     ['b64=ab+/c==; HttpOnly', 'b64', 'ab+/c=='],
     ['empty=; path=/', 'empty', ''],
@@ -64,7 +70,12 @@ describe('CookieUtils', () => {
   });
 
   it('joins cookies as name=value pairs', () => {
-    expect(CookieUtils.getCookieListToString([new Cookie({ key: 'a', value: '1', path: '/' }), new Cookie({ key: 'b', value: '2', httpOnly: true })])).toBe('a=1; b=2');
+    expect(
+      CookieUtils.getCookieListToString([
+        new Cookie({ key: 'a', value: '1', path: '/' }),
+        new Cookie({ key: 'b', value: '2', httpOnly: true }),
+      ]),
+    ).toBe('a=1; b=2');
     expect(CookieUtils.getCookieListToString([])).toBe('');
   });
 
@@ -114,13 +125,18 @@ describe('CookieUtils', () => {
   });
 
   it('hands out no cookie whose time is up', async () => {
-    await CookieUtils.SaveCookieListStrToCookieJar(['gone=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=/', 'kept=1; path=/'], `${SITE}/`);
+    await CookieUtils.SaveCookieListStrToCookieJar(
+      ['gone=deleted; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=/', 'kept=1; path=/'],
+      `${SITE}/`,
+    );
     expect((await CookieUtils.GetCookieList(`${SITE}/`)).map((cookie) => cookie.key)).toEqual(['kept']);
   });
 
   it('writes an account cookie entry as the Set-Cookie text, ";_crt=" and whole seconds', () => {
     const cookie = parseSetCookie('77sg_2132_auth=abc%2Bdef; Domain=example.com; Path=/forum; HttpOnly');
-    expect(CookieUtils.toAccountCookieEntry(cookie, new Date(1_797_860_476_900))).toBe('77sg_2132_auth=abc%2Bdef; Domain=example.com; Path=/forum; HttpOnly;_crt=1797860476');
+    expect(CookieUtils.toAccountCookieEntry(cookie, new Date(1_797_860_476_900))).toBe(
+      '77sg_2132_auth=abc%2Bdef; Domain=example.com; Path=/forum; HttpOnly;_crt=1797860476',
+    );
   });
 
   it('reads an account cookie entry back with its name, value, domain, path and HTTP-only flag', async () => {
@@ -128,7 +144,13 @@ describe('CookieUtils', () => {
     const [entry] = await CookieUtils.accountCookieEntries(SITE);
     expect(entry).toMatch(/;_crt=\d+$/);
     const cookie = CookieUtils.readAccountCookieEntry(entry);
-    expect([cookie.key, cookie.value, cookie.domain, cookie.path, cookie.httpOnly]).toEqual(['auth', 'abc%2Bdef', 'example.com', '/', true]);
+    expect([cookie.key, cookie.value, cookie.domain, cookie.path, cookie.httpOnly]).toEqual([
+      'auth',
+      'abc%2Bdef',
+      'example.com',
+      '/',
+      true,
+    ]);
   });
 
   it.each(['auth=1; path=/', 'auth=1; path=/;_crt=', 'auth=1; path=/;_crt=12x'])('cannot read back %j', (entry) => {
@@ -137,7 +159,10 @@ describe('CookieUtils', () => {
 
   it('restores an account: the store is emptied, then its readable entries are saved for the site', async () => {
     await CookieUtils.SaveCookieListStrToCookieJar(['other=1; path=/'], `${SITE}/`);
-    await CookieUtils.RestoreAccountCookies(['saltkey=FaQ4VZUs; Max-Age=2592000; Path=/;_crt=1797860258', 'broken', 'auth=x%2By; Path=/; HttpOnly;_crt=1797860258'], SITE);
+    await CookieUtils.RestoreAccountCookies(
+      ['saltkey=FaQ4VZUs; Max-Age=2592000; Path=/;_crt=1797860258', 'broken', 'auth=x%2By; Path=/; HttpOnly;_crt=1797860258'],
+      SITE,
+    );
     expect(CookieUtils.getCookieListToString(await CookieUtils.GetCookieList(`${SITE}/forum.php`))).toBe('saltkey=FaQ4VZUs; auth=x%2By');
   });
 });

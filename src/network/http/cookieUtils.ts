@@ -153,13 +153,17 @@ export function parseSetCookie(text: string): Cookie {
   if (name === '') throw new CookieFormatError('A Set-Cookie value has an empty cookie name');
   const badInName = firstForbidden(name, NAME_CHARACTER);
   if (badInName >= 0) {
-    throw new CookieFormatError(`A cookie name holds a character that RFC 6265 forbids (code ${name.charCodeAt(badInName)} at ${badInName})`);
+    throw new CookieFormatError(
+      `A cookie name holds a character that RFC 6265 forbids (code ${name.charCodeAt(badInName)} at ${badInName})`,
+    );
   }
   const rawValue = pair.slice(equals + 1).trim();
   const value = rawValue.length >= 2 && rawValue.startsWith('"') && rawValue.endsWith('"') ? rawValue.slice(1, -1) : rawValue;
   const badInValue = firstForbidden(value, VALUE_OCTET);
   if (badInValue >= 0) {
-    throw new CookieFormatError(`The value of cookie ${name} holds a character that RFC 6265 forbids (code ${value.charCodeAt(badInValue)} at ${badInValue})`);
+    throw new CookieFormatError(
+      `The value of cookie ${name} holds a character that RFC 6265 forbids (code ${value.charCodeAt(badInValue)} at ${badInValue})`,
+    );
   }
   const cookie = Cookie.parse(text, { loose: false });
   if (!cookie) throw new CookieFormatError(`Cookie ${name} could not be parsed`);

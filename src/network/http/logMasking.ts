@@ -67,7 +67,9 @@ export function maskBody(body: unknown): string {
   if (typeof body === 'string') return maskText(body);
   if (body instanceof URLSearchParams) return maskPairs([...body.entries()]);
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    return maskPairs([...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `<file ${value.name}, ${value.size} bytes>`]));
+    return maskPairs(
+      [...body.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `<file ${value.name}, ${value.size} bytes>`]),
+    );
   }
   if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return `<${body.byteLength} bytes>`;
   if (typeof Blob !== 'undefined' && body instanceof Blob) return `<${body.size} bytes>`;

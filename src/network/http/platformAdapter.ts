@@ -154,7 +154,10 @@ function responseData(answer: HttpResponse, headers: AxiosHeaders, config: Inter
 }
 
 function isJson(headers: AxiosHeaders): boolean {
-  const type = String(headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(headers.get('content-type') ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
 }
 

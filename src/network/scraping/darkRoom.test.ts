@@ -8,7 +8,9 @@ describe('banned-member list', () => {
   it('decodes the recorded answer, whose one-digit key is bare', () => {
     const list = decodeDarkRoom(fixtureText('darkroom-ajaxdata-json-inajax.txt'))!;
     expect([list.message?.dataexist, list.message?.cid]).toEqual(['0', '1']);
-    expect([...list.data!.data].map(([key, entry]) => [key, entry.uid, entry.username, entry.action, entry.groupexpiry])).toEqual([['4', '4', 'carol', '禁止发言', '永不过期']]);
+    expect([...list.data!.data].map(([key, entry]) => [key, entry.uid, entry.username, entry.action, entry.groupexpiry])).toEqual([
+      ['4', '4', 'carol', '禁止发言', '永不过期'],
+    ]);
   });
 
   it.each(['4', '12', '678', '1234', '12345', '123456'])('a bare key of %s decodes, after "{" and after ","', (key) => {
@@ -18,7 +20,9 @@ describe('banned-member list', () => {
   });
 
   it('keeps the entries in the order the site lists them, bare keys or quoted', () => {
-    const list = decodeDarkRoom(`{"message":"1|9","data":{${member('9')},${member('123')} , "4":{"uid":"4","reason":"12:00"},${member('56')}}}`)!;
+    const list = decodeDarkRoom(
+      `{"message":"1|9","data":{${member('9')},${member('123')} , "4":{"uid":"4","reason":"12:00"},${member('56')}}}`,
+    )!;
     expect([...list.data!.data.keys()]).toEqual(['9', '123', '4', '56']);
     expect(list.data!.data.get('4')?.reason).toBe('12:00');
   });

@@ -24,12 +24,15 @@ const ORDER_MARK = '#';
 const stringLiteral = /"(?:[^"\\]|\\.)*"(\s*:)?/g;
 
 function markDigitKeys(json: string): string {
-  return json.replace(stringLiteral, (match, colon: string | undefined) => (colon !== undefined && /^"\d+"/.test(match) ? `"${ORDER_MARK}${match.slice(1)}` : match));
+  return json.replace(stringLiteral, (match, colon: string | undefined) =>
+    colon !== undefined && /^"\d+"/.test(match) ? `"${ORDER_MARK}${match.slice(1)}` : match,
+  );
 }
 
 function unmarkKeys(list: DarkRoomList): DarkRoomList {
   const entries = list.data?.data;
-  if (entries) list.data!.data = new Map([...entries].map(([key, entry]) => [key.startsWith(ORDER_MARK) ? key.slice(ORDER_MARK.length) : key, entry]));
+  if (entries)
+    list.data!.data = new Map([...entries].map(([key, entry]) => [key.startsWith(ORDER_MARK) ? key.slice(ORDER_MARK.length) : key, entry]));
   return list;
 }
 

@@ -42,5 +42,11 @@ function readTouchRow(row: Element): Forum_threadlist {
 
 function threadRow(subject: string, href: string, replies: string): Forum_threadlist {
   const tid = href.replaceAll('forum.php?mod=viewthread&tid=', '').replaceAll('&mobile=2', '');
-  return new Forum_threadlist({ subject: subjectAsSent(subject), tid: decimalId(tid), replies: replies.trim(), fid: '0', readStatus: 'unread' });
+  return new Forum_threadlist({
+    subject: subjectAsSent(subject),
+    tid: decimalId(tid),
+    replies: replies.trim(),
+    fid: '0',
+    readStatus: 'unread',
+  });
 }

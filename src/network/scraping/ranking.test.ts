@@ -4,7 +4,16 @@ import { fixtureText, inEnvelope, plainLinks } from './__fixtures__/fixture';
 import { scrapeRanking } from './ranking';
 
 const rows = (list: ForumThreadList) =>
-  list.variables?.forumThreadlist?.map(({ tid, subject, fid, authorid, author, lastpost, replies, readStatus }) => ({ tid, subject, fid, authorid, author, lastpost, replies, readStatus }));
+  list.variables?.forumThreadlist?.map(({ tid, subject, fid, authorid, author, lastpost, replies, readStatus }) => ({
+    tid,
+    subject,
+    fid,
+    authorid,
+    author,
+    lastpost,
+    replies,
+    readStatus,
+  }));
 
 const recorded = fixtureText('ranklist-thread-replies-thisweek.html');
 const table = (...trs: string[]) => inEnvelope(`<table>${trs.join('')}</table>`);
@@ -14,16 +23,61 @@ const cells = (em: string) =>
 describe('thread ranking', () => {
   it('reads the recorded ranking, skipping its heading row and the sign-in form table', () => {
     expect(rows(scrapeRanking(recorded, plainLinks))).toEqual([
-      { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fid: '4', authorid: '2', author: 'alice', lastpost: '2026-12-19 21:39', replies: '27', readStatus: 'unread' },
-      { tid: '1', subject: '大家好，我是 alice', fid: '4', authorid: '2', author: 'alice', lastpost: '2026-12-18 21:37', replies: '2', readStatus: 'unread' },
-      { tid: '36', subject: 'TypeScript 5 新特性讨论', fid: '9', authorid: '2', author: 'alice', lastpost: '2026-12-21 11:24', replies: '2', readStatus: 'unread' },
+      {
+        tid: '2',
+        subject: '【长帖】楼层分页测试：大家来盖楼',
+        fid: '4',
+        authorid: '2',
+        author: 'alice',
+        lastpost: '2026-12-19 21:39',
+        replies: '27',
+        readStatus: 'unread',
+      },
+      {
+        tid: '1',
+        subject: '大家好，我是 alice',
+        fid: '4',
+        authorid: '2',
+        author: 'alice',
+        lastpost: '2026-12-18 21:37',
+        replies: '2',
+        readStatus: 'unread',
+      },
+      {
+        tid: '36',
+        subject: 'TypeScript 5 新特性讨论',
+        fid: '9',
+        authorid: '2',
+        author: 'alice',
+        lastpost: '2026-12-21 11:24',
+        replies: '2',
+        readStatus: 'unread',
+      },
     ]);
   });
 
-  it("reads the recorded small-screen ranking, which has no board and no reply count", () => {
+  it('reads the recorded small-screen ranking, which has no board and no reply count', () => {
     expect(rows(scrapeRanking(fixtureText('ranklist-thread-touch.html'), plainLinks))).toEqual([
-      { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fid: undefined, authorid: '2', author: 'alice', lastpost: '2026-12-19 21:39', replies: undefined, readStatus: 'unread' },
-      { tid: '1', subject: '大家好，我是 alice', fid: undefined, authorid: '2', author: 'alice', lastpost: '2026-12-18 21:37', replies: undefined, readStatus: 'unread' },
+      {
+        tid: '2',
+        subject: '【长帖】楼层分页测试：大家来盖楼',
+        fid: undefined,
+        authorid: '2',
+        author: 'alice',
+        lastpost: '2026-12-19 21:39',
+        replies: undefined,
+        readStatus: 'unread',
+      },
+      {
+        tid: '1',
+        subject: '大家好，我是 alice',
+        fid: undefined,
+        authorid: '2',
+        author: 'alice',
+        lastpost: '2026-12-18 21:37',
+        replies: undefined,
+        readStatus: 'unread',
+      },
     ]);
   });
 
@@ -33,7 +87,11 @@ describe('thread ranking', () => {
 
   it.each([
     ['rows without "td > cite" give an empty list', table('<tr><td>主题</td><td>回复</td></tr>'), []],
-    ['an author without a member link in "href" has no id', table(cells('<em>x</em>').replace('href="home.php?mod=space&amp;uid=2"', '')), [{ tid: '5', subject: 's', fid: '4', authorid: undefined, author: 'alice', lastpost: 'x', replies: '3', readStatus: 'unread' }]],
+    [
+      'an author without a member link in "href" has no id',
+      table(cells('<em>x</em>').replace('href="home.php?mod=space&amp;uid=2"', '')),
+      [{ tid: '5', subject: 's', fid: '4', authorid: undefined, author: 'alice', lastpost: 'x', replies: '3', readStatus: 'unread' }],
+    ],
   ])('%s', (_, text, expected) => {
     expect(rows(scrapeRanking(text, plainLinks))).toEqual(expected);
   });

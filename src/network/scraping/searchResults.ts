@@ -14,7 +14,8 @@ export function scrapeSearchResults(text: string, links: LinkRules, parse: HtmlP
   try {
     const page = parse(text);
     const list = page.querySelector('div#threadlist');
-    if (!list && page.querySelector('div.tl > div.sttl') && page.querySelector('div.tl > p.emp')) return new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) });
+    if (!list && page.querySelector('div.tl > div.sttl') && page.querySelector('div.tl > p.emp'))
+      return new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) });
     const rows = [...required(list, '"div#threadlist"').querySelectorAll('ul>li')].map((row) => readRow(row, links));
     return new ForumThreadList({ variables: new Variables({ forumThreadlist: rows }) });
   } catch (error) {

@@ -7,7 +7,7 @@ import { scrapeSearchResults } from './searchResults';
 
 // The recorded site shows the subject "特殊字符测试 <b>&amp;"'</b>", and writes it the same way
 // into its pages' HTML and into its API's subject fields.
-const RECORDED = '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;';
+const RECORDED = "特殊字符测试 &lt;b&gt;&amp;amp;&quot;'&lt;/b&gt;";
 
 const subjects = (list: ForumThreadList) => list.variables?.forumThreadlist?.map((row) => row.subject);
 
@@ -31,7 +31,13 @@ describe('a subject with HTML characters read from a page', () => {
           plainLinks,
         ),
     ],
-    ["a member's threads", () => scrapeMemberThreads(`<div class="threadlist"><ul><li><a href="forum.php?mod=viewthread&amp;tid=9&amp;mobile=2">${RECORDED}</a><span>1</span></li></ul></div>`)],
+    [
+      "a member's threads",
+      () =>
+        scrapeMemberThreads(
+          `<div class="threadlist"><ul><li><a href="forum.php?mod=viewthread&amp;tid=9&amp;mobile=2">${RECORDED}</a><span>1</span></li></ul></div>`,
+        ),
+    ],
   ])('in %s is the subject as the API sends it, so that its row shows it as the site does', (_, read) => {
     expect(subjects(read())).toEqual([RECORDED]);
   });

@@ -1,4 +1,17 @@
-import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonMenu, IonMenuButton, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';
@@ -48,7 +61,12 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
 
   return (
     <IonPage>
-      <IonMenu contentId={contentId} menuId={contentId} onIonWillOpen={() => setDrawerShown(true)} onIonDidClose={() => setDrawerShown(false)}>
+      <IonMenu
+        contentId={contentId}
+        menuId={contentId}
+        onIonWillOpen={() => setDrawerShown(true)}
+        onIonDidClose={() => setDrawerShown(false)}
+      >
         {drawerShown && <DrawerLeft />}
       </IonMenu>
       <div className="ion-page" id={contentId}>
@@ -57,7 +75,12 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
             <IonButtons slot="start">
               <IonMenuButton menu={contentId} autoHide={false} />
             </IonButtons>
-            <IonSegment scrollable value={String(current)} className="article-list-tabs" onIonChange={(event) => show(Number(event.detail.value))}>
+            <IonSegment
+              scrollable
+              value={String(current)}
+              className="article-list-tabs"
+              onIonChange={(event) => show(Number(event.detail.value))}
+            >
               {tabs.map((tab, index) => (
                 <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
                   {/* The hot-thread tab's name follows a change of language made on the settings page. */}

@@ -20,7 +20,9 @@ describe("the home screen's first tab asked for as the home screen opens", () =>
   });
 
   it("is that tab's first page, once", async () => {
-    const request = vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValue(new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) }));
+    const request = vi
+      .spyOn(TarvoApi, 'getForumThreadList')
+      .mockResolvedValue(new ForumThreadList({ variables: new Variables({ forumThreadlist: [] }) }));
     ArticlesRepository.requestFirstTab(tabs(['all', true]));
     const repository = new ArticlesRepository('all');
     await repository.fetchPage(1);

@@ -17,7 +17,8 @@ export interface UpgradeCheck {
 function upgradeRequired(info: AppInfo): boolean | undefined {
   const platform = new Global().getPlatformEnum();
   if (platform !== 'android' && platform !== 'iOS') return false;
-  const [force, minimum] = platform === 'android' ? [info.androidForceUpgrade, info.androidMinimumVersion] : [info.iosForceUpgrade, info.iosMinimumVersion];
+  const [force, minimum] =
+    platform === 'android' ? [info.androidForceUpgrade, info.androidMinimumVersion] : [info.iosForceUpgrade, info.iosMinimumVersion];
   if (force === undefined) return undefined;
   if (!force) return false;
   return minimum === undefined ? undefined : minimum >= Number(Config.appVersion);

@@ -40,7 +40,13 @@ function provider(info: AppInfo | undefined, fetched?: AppInfo) {
 describe('forcedUpgrade', () => {
   it.each<[string, PlatformEnum, Partial<AppInfo>, boolean, boolean | null]>([
     ['forced at exactly this version', 'android', { androidForceUpgrade: true, androidMinimumVersion: 2.5 }, true, true],
-    ['not forced below this version, which removes the flag', 'android', { androidForceUpgrade: true, androidMinimumVersion: 2.4 }, false, null],
+    [
+      'not forced below this version, which removes the flag',
+      'android',
+      { androidForceUpgrade: true, androidMinimumVersion: 2.4 },
+      false,
+      null,
+    ],
     ['iOS with its own switch', 'iOS', { iosForceUpgrade: true, iosMinimumVersion: 3, androidForceUpgrade: false }, true, true],
     ['a switch that is off', 'iOS', { iosForceUpgrade: false, iosMinimumVersion: 3 }, false, null],
     ['no switch for the platform: the flag stays', 'android', { iosForceUpgrade: true, iosMinimumVersion: 3 }, false, true],
@@ -108,7 +114,9 @@ describe('HomeNotifications', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect(FakeNotification.shown).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body, shown.options.tag])).toEqual([['You Got New Comment', 'Show', 'pellun-0']]);
+    expect(FakeNotification.shown.map((shown) => [shown.title, shown.options.body, shown.options.tag])).toEqual([
+      ['You Got New Comment', 'Show', 'pellun-0'],
+    ]);
   });
 
   it('replaces a shown notification with the next one', async () => {

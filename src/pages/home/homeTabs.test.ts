@@ -63,7 +63,10 @@ describe('ArticlesRepository', () => {
     });
 
     it.each([
-      ['a page of threads not yet listed', () => Array.from({ length: 20 }, (_, index) => new Forum_threadlist({ tid: String(100 + index), displayorder: '0' }))],
+      [
+        'a page of threads not yet listed',
+        () => Array.from({ length: 20 }, (_, index) => new Forum_threadlist({ tid: String(100 + index), displayorder: '0' })),
+      ],
       ['a page that repeats only some listed threads', () => [...page1.variables!.forumThreadlist!.slice(0, 3), ...rows(17)]],
     ])('still shows %s', async (_case, next) => {
       const api = vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValueOnce(page1);

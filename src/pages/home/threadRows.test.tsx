@@ -72,7 +72,7 @@ describe('lastPostText', () => {
 
 describe('subjectText', () => {
   it.each([
-    ['&lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;', '<b>&amp;"\'</b>'],
+    ["&lt;b&gt;&amp;amp;&quot;'&lt;/b&gt;", '<b>&amp;"\'</b>'],
     ['Tom &amp; Jerry &#039;s &#x4e2d;', "Tom & Jerry 's 中"],
     ['&unknown; &#0; plain', '&unknown; &#0; plain'],
     [undefined, ''],
@@ -106,7 +106,15 @@ describe('home list row', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(row.readStatus).toBe('read');
     expect(openedThreads()).toEqual([
-      { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname: '', authorid: '2', author: 'alice', avatar: `${SITE}/uc_server/avatar.php?uid=2`, replies: '27' },
+      {
+        tid: '2',
+        subject: '【长帖】楼层分页测试：大家来盖楼',
+        fname: '',
+        authorid: '2',
+        author: 'alice',
+        avatar: `${SITE}/uc_server/avatar.php?uid=2`,
+        replies: '27',
+      },
     ]);
   });
 });
@@ -136,7 +144,7 @@ describe('ranking row', () => {
     expect(screen.queryByText('7 小时前')).toBeNull();
   });
 
-  it('opens the author\'s profile from the avatar and name, not the thread', () => {
+  it("opens the author's profile from the avatar and name, not the thread", () => {
     render(<RankingRow thread={thread()} />);
     fireEvent.click(screen.getByText('alice'));
     expect(profilePage).toHaveBeenCalledWith('2', 'alice', `${SITE}/uc_server/avatar.php?uid=2&size=large`);
@@ -160,12 +168,22 @@ describe('recent-read row', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/uc_server/avatar.php?uid=3`);
     fireEvent.click(screen.getByRole('button'));
     expect(openedThreads()).toEqual([
-      { tid: '31', subject: 'BBCode 测试', fname: '灌水乐园', authorid: '3', author: 'bob', avatar: `${SITE}/uc_server/avatar.php?uid=3`, replies: '0' },
+      {
+        tid: '31',
+        subject: 'BBCode 测试',
+        fname: '灌水乐园',
+        authorid: '3',
+        author: 'bob',
+        avatar: `${SITE}/uc_server/avatar.php?uid=3`,
+        replies: '0',
+      },
     ]);
   });
 
-  it('shows a stored subject, which keeps the site\'s HTML escapes, as plain text', () => {
-    render(<RecentReadRow item={new RecentReadTopicItem({ topicId: '23', topicContent: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' })} />);
+  it("shows a stored subject, which keeps the site's HTML escapes, as plain text", () => {
+    render(
+      <RecentReadRow item={new RecentReadTopicItem({ topicId: '23', topicContent: "特殊字符测试 &lt;b&gt;&amp;amp;&quot;'&lt;/b&gt;" })} />,
+    );
     expect(screen.getByText('特殊字符测试 <b>&amp;"\'</b>')).toBeTruthy();
   });
 });
@@ -200,7 +218,7 @@ describe('shared row', () => {
   });
 
   it.each([
-    ['its board\'s name', '4', '灌水乐园'],
+    ["its board's name", '4', '灌水乐园'],
     ['no board name for board "0"', '0', ''],
     ['no board name for a board not among the home tabs', '99', ''],
   ])('opens the thread with %s', (_case, fid, fname) => {

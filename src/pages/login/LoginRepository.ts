@@ -20,7 +20,14 @@ export class LoginRepository {
    * undefined. Never fails.
    */
   static async signIn(form: SignInForm, appProvider: AppProvider): Promise<UserCheck | undefined> {
-    await TarvoApi.userLogin(form.name, form.password, form.questionId, form.answer, form.captcha?.hash ?? '', form.captcha?.verification ?? '');
+    await TarvoApi.userLogin(
+      form.name,
+      form.password,
+      form.questionId,
+      form.answer,
+      form.captcha?.hash ?? '',
+      form.captcha?.verification ?? '',
+    );
     const user = await appProvider.checkUsers();
     return user && appProvider.isLogin ? user : undefined;
   }

@@ -125,7 +125,13 @@ export function Login() {
         <div className="login-content">
           <img className="login-logo" src={getPlatform().images.cachedUrl(Constants.Discuz_Logo_URL)} alt="" />
           <form className="login-form" onSubmit={(event) => event.preventDefault()}>
-            <CustomTextField hintText={s.usernameOrEmail} textInputAction="next" focusNode={userName} nextFocusNode={password} autofillHints="username" />
+            <CustomTextField
+              hintText={s.usernameOrEmail}
+              textInputAction="next"
+              focusNode={userName}
+              nextFocusNode={password}
+              autofillHints="username"
+            />
             <CustomTextField
               hintText={s.password}
               obscureText
@@ -146,7 +152,11 @@ export function Login() {
           </div>
           <CaptchaWidget type="login" controller={captchaController} />
           <div className="login-action">
-            {signingIn ? <IonSpinner className="login-spinner" name="circular" /> : <CustomButton text={s.signin} onPressed={() => void login()} />}
+            {signingIn ? (
+              <IonSpinner className="login-spinner" name="circular" />
+            ) : (
+              <CustomButton text={s.signin} onPressed={() => void login()} />
+            )}
           </div>
           {!Global.isiOSCheckVersion(appProvider.appInfo) && (
             <>
@@ -157,7 +167,13 @@ export function Login() {
           <UserAgreement />
         </div>
       </IonContent>
-      <IonModal isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)} className="login-question-picker" initialBreakpoint={1} breakpoints={[0, 1]}>
+      <IonModal
+        isOpen={pickerOpen}
+        onDidDismiss={() => setPickerOpen(false)}
+        className="login-question-picker"
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+      >
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => setPickerOpen(false)}>{s.cancel}</IonButton>

@@ -28,7 +28,8 @@ function appProviderSignedInAt(signedInAt: number) {
   return provider;
 }
 
-const webView = (getCookies: WebViewController['getCookies'] = async () => ['77sg_2132_auth=x; Path=/; HttpOnly']) => ({ getCookies }) as WebViewController;
+const webView = (getCookies: WebViewController['getCookies'] = async () => ['77sg_2132_auth=x; Path=/; HttpOnly']) =>
+  ({ getCookies }) as WebViewController;
 
 let pushed: unknown[];
 let toasts: string[];

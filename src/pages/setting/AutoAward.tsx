@@ -6,7 +6,6 @@ import { SpHelper, SpKeys } from '../../utils/SpHelper';
 import { ToastUtils } from '../../utils/ToastUtils';
 import './AutoAward.css';
 
-
 /** The range of member ids whose spaces the check-in visits, stored as "first#last". */
 export function AutoAward() {
   const s = useS();

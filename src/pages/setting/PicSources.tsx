@@ -7,7 +7,6 @@ import { SpHelper, SpKeys } from '../../utils/SpHelper';
 import { ToastUtils } from '../../utils/ToastUtils';
 import './PicSources.css';
 
-
 /** Values of "upload_image_type". */
 const TO_FORUM = 1;
 const TO_IMAGE_HOST = 2;

@@ -19,7 +19,6 @@ import { ToastUtils } from '../../utils/ToastUtils';
 import { HomeTabOrderRepository, moveTab } from './HomeTabOrderRepository';
 import './ReorderableListTabs.css';
 
-
 /**
  * The boards of the home screen: ticked ones are tabs, in the list's order. Ticks and moves
  * change the app's tab list itself; "Save" stores it and builds the home screen anew.

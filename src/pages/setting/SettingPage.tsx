@@ -42,7 +42,6 @@ import {
 } from './settingRules';
 import './SettingPage.css';
 
-
 /** The radio value of the language row that follows the system. */
 const AUTO = 'auto';
 

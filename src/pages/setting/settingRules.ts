@@ -17,7 +17,11 @@ export type AppearanceForm = 'switch' | 'choices';
  * Systems without a dark mode of their own (iOS 12, Android 9 and older) get a switch between
  * light and dark; every other gets the three choices with "Auto".
  */
-export function appearanceForm(platform: PlatformEnum, iosSystemVersion: string | undefined, androidSdk: number | undefined): AppearanceForm {
+export function appearanceForm(
+  platform: PlatformEnum,
+  iosSystemVersion: string | undefined,
+  androidSdk: number | undefined,
+): AppearanceForm {
   if (platform === 'iOS' && iosSystemVersion !== undefined && Number.parseInt(iosSystemVersion.split('.')[0], 10) <= 12) return 'switch';
   if (platform === 'android' && androidSdk !== undefined && androidSdk <= 28) return 'switch';
   return 'choices';

@@ -38,7 +38,9 @@ beforeEach(async () => {
     log.push('clean');
     return true;
   });
-  vi.spyOn(CookieUtils, 'RestoreAccountCookies').mockImplementation(async (entries, address) => void log.push(`cookies ${entries.length} for ${address}`));
+  vi.spyOn(CookieUtils, 'RestoreAccountCookies').mockImplementation(
+    async (entries, address) => void log.push(`cookies ${entries.length} for ${address}`),
+  );
   states = {
     appProvider: {
       checkUsers: vi.fn(async () => {
@@ -136,7 +138,7 @@ describe('SplashSteps', () => {
     expect(Constants.domain).toBe(SITE);
   });
 
-  it('puts the account\'s cookies back for the site and takes the stored block list', async () => {
+  it("puts the account's cookies back for the site and takes the stored block list", async () => {
     await acceptedWithSite('2');
     await new UserCheckDB().add(new UserCheck({ memberUid: '2', domain: SITE, cookies: ['a=1; Path=/;_crt=1', 'b=2; Path=/;_crt=2'] }));
     const blocked = new UserFriend({ memberUid: '2', domain: SITE });

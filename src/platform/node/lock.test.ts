@@ -10,9 +10,13 @@ import { createNodePlatform } from './NodePlatform';
 const fixtures = join(import.meta.dirname, '__fixtures__');
 
 async function holdInAnotherProcess(documentsDirectory: string, path: string, how = { script: 'holdLock.ts', says: 'locked' }) {
-  const child: ChildProcess = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(fixtures, how.script), documentsDirectory, path], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', join(fixtures, how.script), documentsDirectory, path],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   const warnings: string[] = [];
   child.stderr!.on('data', (chunk: Buffer) => warnings.push(chunk.toString()));
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];

@@ -22,8 +22,7 @@ export class PathConfinement {
   /** `rootAllowed`: whether the root directory itself may be named (listing it, but never deleting it). */
   async resolve(path: string, rootAllowed = false): Promise<string> {
     const [rootName, ...segments] = splitPath(path);
-    const rootDirectory =
-      rootName === DOCUMENTS_ROOT ? this.roots.documents : rootName === TEMPORARY_ROOT ? this.roots.temporary : null;
+    const rootDirectory = rootName === DOCUMENTS_ROOT ? this.roots.documents : rootName === TEMPORARY_ROOT ? this.roots.temporary : null;
     if (rootDirectory === null) throw new PathRefusedError(path, 'it is not under documents/ or temp/');
     if (segments.length === 0 && !rootAllowed) throw new PathRefusedError(path, 'it names a root directory');
     const realRoot = await this.realRoot(rootDirectory);

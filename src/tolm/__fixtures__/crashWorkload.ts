@@ -3,9 +3,7 @@ import type { Box } from '../src/box/Box';
 
 /** One write of the crash workload: what a box access class would issue. */
 export type Batch =
-  | { kind: 'put'; key: TolmKey; value: unknown }
-  | { kind: 'delete'; key: TolmKey }
-  | { kind: 'putAll'; entries: [TolmKey, unknown][] };
+  { kind: 'put'; key: TolmKey; value: unknown } | { kind: 'delete'; key: TolmKey } | { kind: 'putAll'; entries: [TolmKey, unknown][] };
 
 /** A small, seeded generator (mulberry32), so that the test can replay what the worker issued. */
 function random(seed: number): () => number {

@@ -106,7 +106,9 @@ describe('the lock of an open box', () => {
 
   it("is held against another process, whose failed opening leaves the holder's lock and compaction files alone", async () => {
     const worker = join(import.meta.dirname, '..', '__fixtures__', 'boxWorker.ts');
-    const holder = spawn(process.execPath, ['--import', 'tsx', worker, 'hold', temporary.documents], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const holder = spawn(process.execPath, ['--import', 'tsx', worker, 'hold', temporary.documents], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     try {
       const [line] = (await once(holder.stdout!, 'data')) as [Buffer];
       expect(line.toString().trim()).toBe('ready');

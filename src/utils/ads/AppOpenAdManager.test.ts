@@ -70,7 +70,9 @@ let logs: string[];
 
 beforeAll(async () => {
   dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-ads-'));
-  setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+  setPlatform(
+    createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+  );
   SpHelper.sp = await PreferencesStore.open();
 });
 

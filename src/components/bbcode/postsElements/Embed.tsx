@@ -30,9 +30,7 @@ function LinkCard({ target }: { target: string | null }) {
   }, [target]);
   return (
     <InkWellOverWidget className="embed-card" onTap={() => target !== null && void launchTarget(target)}>
-      {preview?.image && (
-        <img className="embed-card-image" src={getPlatform().images.cachedUrl(preview.image)} alt="" />
-      )}
+      {preview?.image && <img className="embed-card-image" src={getPlatform().images.cachedUrl(preview.image)} alt="" />}
       <span className="embed-card-text">
         <span className="embed-card-title">{preview?.title ?? FETCHING}</span>
         <span className="embed-card-description">{preview?.description ?? ''}</span>

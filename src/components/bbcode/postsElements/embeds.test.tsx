@@ -12,7 +12,12 @@ import { BBcodeRendererNew } from '../bbcodeRendererNew';
 
 type ServiceSettings = Pick<
   typeof Config,
-  'linkPreviewServiceAddress' | 'linkPreviewOrigin' | 'oEmbedServiceAddress' | 'youTubeThumbnailAddress' | 'vocarooAudioAddress' | 'vocarooPictureAddress'
+  | 'linkPreviewServiceAddress'
+  | 'linkPreviewOrigin'
+  | 'oEmbedServiceAddress'
+  | 'youTubeThumbnailAddress'
+  | 'vocarooAudioAddress'
+  | 'vocarooPictureAddress'
 >;
 const settings = Config as { -readonly [K in keyof ServiceSettings]: string };
 const unset: ServiceSettings = { ...Config };

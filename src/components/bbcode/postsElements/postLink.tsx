@@ -27,4 +27,3 @@ export function LinkOrText({ url }: { url: string | null | undefined }) {
   if (target === null) return <span>{url ?? ''}</span>;
   return <PostLink target={target}>{url}</PostLink>;
 }
-

@@ -67,13 +67,23 @@ export function FloatingModal({ children, bottomMargin = 0 }: { children: ReactN
 /** Shows a sheet that can be dragged down to close it; completes with its result when it closes. */
 export function showFloatingModalBottomSheet<T>(context: FloatingSheetContext, builder: SheetBuilder<T>): Promise<T | undefined> {
   return new Promise((resolve) =>
-    context.open({ builder: builder as SheetBuilder<unknown>, bottomMargin: 0, canDrag: true, resolve: resolve as (result: unknown) => void }),
+    context.open({
+      builder: builder as SheetBuilder<unknown>,
+      bottomMargin: 0,
+      canDrag: true,
+      resolve: resolve as (result: unknown) => void,
+    }),
   );
 }
 
 /** The same sheet without the drag down, 40 above the bottom. */
 export function showFloatingModalBottomSheetNotClose<T>(context: FloatingSheetContext, builder: SheetBuilder<T>): Promise<T | undefined> {
   return new Promise((resolve) =>
-    context.open({ builder: builder as SheetBuilder<unknown>, bottomMargin: 40, canDrag: false, resolve: resolve as (result: unknown) => void }),
+    context.open({
+      builder: builder as SheetBuilder<unknown>,
+      bottomMargin: 40,
+      canDrag: false,
+      resolve: resolve as (result: unknown) => void,
+    }),
   );
 }

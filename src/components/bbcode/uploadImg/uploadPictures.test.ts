@@ -34,7 +34,16 @@ function errorToasts(): string[] {
 }
 
 function job(members: Partial<UploadJob>): UploadJob {
-  return { typedAddresses: [], pictures: [], target: UPLOAD_TO_FORUM, uid: '2', uploadHash: '', texts: S.current, compress: asJpeg, ...members };
+  return {
+    typedAddresses: [],
+    pictures: [],
+    target: UPLOAD_TO_FORUM,
+    uid: '2',
+    uploadHash: '',
+    texts: S.current,
+    compress: asJpeg,
+    ...members,
+  };
 }
 
 describe('uploading picked pictures', () => {
@@ -42,7 +51,9 @@ describe('uploading picked pictures', () => {
     captureLog();
     site.clearRequests();
     const uploadHash = await ComposeRepository.uploadHash();
-    const result = await uploadPictures(job({ typedAddresses: ['http://a/1.png'], pictures: [picture('one.png'), picture('two.png')], uploadHash }));
+    const result = await uploadPictures(
+      job({ typedAddresses: ['http://a/1.png'], pictures: [picture('one.png'), picture('two.png')], uploadHash }),
+    );
 
     const [check, ...uploads] = site.requests;
     expect(check!.url).toContain('module=checkpost');
@@ -50,7 +61,9 @@ describe('uploading picked pictures', () => {
       '/api/mobile/index.php?version=4&module=forumupload&type=image',
       '/api/mobile/index.php?version=4&module=forumupload&type=image',
     ]);
-    const parts = [...uploads[0]!.text.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((match) => match.slice(1).filter(Boolean).join(' '));
+    const parts = [...uploads[0]!.text.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((match) =>
+      match.slice(1).filter(Boolean).join(' '),
+    );
     expect(parts).toEqual(['uid', 'hash', 'Filedata temp.jpg']);
     expect(uploads[0]!.text).toContain(uploadHash);
     expect(result.list).toEqual(['http://a/1.png', ...[...site.state.uploads.keys()].slice(-2)]);
@@ -76,7 +89,9 @@ describe('uploading picked pictures', () => {
     const shown = errorToasts();
     vi.spyOn(ComposeRepository, 'uploadToImageHost').mockResolvedValueOnce('').mockResolvedValueOnce('https://img/b.jpg');
     const compress: Compress = async (file) => ((await file.text()) === 'broken.png' ? null : JPEG);
-    const result = await uploadPictures(job({ target: UPLOAD_TO_IMAGE_HOST, compress, pictures: [picture('a.png'), picture('broken.png'), picture('b.png')] }));
+    const result = await uploadPictures(
+      job({ target: UPLOAD_TO_IMAGE_HOST, compress, pictures: [picture('a.png'), picture('broken.png'), picture('b.png')] }),
+    );
     expect(result.list).toEqual(['https://img/b.jpg']);
     expect(shown).toEqual(['a.png: 上传失败了......', 'broken.png: 无法读取这张图片，已跳过']);
   });

@@ -35,7 +35,9 @@ export function withFreshPreferences(): void {
   let dataDirectory: string;
   beforeAll(async () => {
     dataDirectory = await mkdtemp(join(tmpdir(), 'pellun-records-'));
-    setPlatform(createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }));
+    setPlatform(
+      createNodePlatform({ documentsDirectory: join(dataDirectory, 'documents'), temporaryDirectory: join(dataDirectory, 'temp') }),
+    );
   });
   afterAll(async () => {
     await SpHelper.sp?.saved();

@@ -15,7 +15,8 @@ const quoting: ReplyTarget = { ...plain, pid: '62', author: 'bob', message: '欢
 
 let now = 1_000_000;
 beforeEach(() => {
-  for (const name of ['showLoading', 'closeShowLoading', 'showSuccessToast', 'showErrorToast'] as const) vi.spyOn(ToastUtils, name).mockResolvedValue();
+  for (const name of ['showLoading', 'closeShowLoading', 'showSuccessToast', 'showErrorToast'] as const)
+    vi.spyOn(ToastUtils, name).mockResolvedValue();
   // Each test's first tap comes long after any before it.
   now += 60_000;
   vi.spyOn(Date, 'now').mockImplementation(() => now);
@@ -68,7 +69,9 @@ describe('the reply sheet', () => {
     const [target, message, quote, attachments, answer] = sendReply.mock.calls[0]!;
     expect(target).toBe(quoting);
     expect(message).toBe(' 谢谢你的欢迎 [attachimg]9[/attachimg]');
-    expect(quote).toMatch(/^\[quote\]\[size=2\]\[url=forum\.php\?mod=redirect&goto=findpost&pid=62&ptid=1\]bob posted at .*\n欢迎欢迎！\[\/quote\]$/);
+    expect(quote).toMatch(
+      /^\[quote\]\[size=2\]\[url=forum\.php\?mod=redirect&goto=findpost&pid=62&ptid=1\]bob posted at .*\n欢迎欢迎！\[\/quote\]$/,
+    );
     expect(attachments).toEqual({ 'attachnew[9][description]': '9' });
     expect(answer).toEqual({ hash: 'hash1', verification: 'ETJE' });
     expect(close).toHaveBeenCalled();

@@ -51,7 +51,13 @@ export function BottomSheetOfComment({ target, captchaController, onSent, close 
     }
     const captcha = captchaController.answer();
     void ToastUtils.showLoading();
-    const sent = await TopicDetailRepository.sendReply(target, text, quoteBlock(target, s, currentIntlLocale()), attachmentFields(text), captcha);
+    const sent = await TopicDetailRepository.sendReply(
+      target,
+      text,
+      quoteBlock(target, s, currentIntlLocale()),
+      attachmentFields(text),
+      captcha,
+    );
     await ToastUtils.closeShowLoading();
     if (!sent) {
       void ToastUtils.showErrorToast(s.ReplyPostFailed);

@@ -68,7 +68,15 @@ function showComments(posts: Postlist[], { isLogin = true, threadAuthorId = '2' 
   const { container } = render(
     <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
       {posts.map((one) => (
-        <CommentItem key={one.pid} post={one} threadAuthorId={threadAuthorId} isLogin={isLogin} fontSize={15} onAction={onAction} onImage={() => {}} />
+        <CommentItem
+          key={one.pid}
+          post={one}
+          threadAuthorId={threadAuthorId}
+          isLogin={isLogin}
+          fontSize={15}
+          onAction={onAction}
+          onImage={() => {}}
+        />
       ))}
     </Localizations>,
   );
@@ -104,7 +112,8 @@ describe('comment rows', () => {
     const { onAction, toast } = showComments([post()], { isLogin });
     fireEvent.click(await screen.findByText('Reply'));
     expect(onAction).toHaveBeenCalledTimes(actions);
-    if (actions) expect(onAction.mock.calls[0]![0]).toEqual(new Action('reply_comment', ' @bob #3 ', 'bob', post().message, '1797698367', '3'));
+    if (actions)
+      expect(onAction.mock.calls[0]![0]).toEqual(new Action('reply_comment', ' @bob #3 ', 'bob', post().message, '1797698367', '3'));
     expect(toast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(toast).toHaveBeenCalledWith('No Login');
   });

@@ -21,7 +21,15 @@ beforeAll(() => {
 afterEach(cleanup);
 
 const fromLink: TopicOpener = { tid: '31', subject: undefined, fname: '', authorid: '', author: '', avatar: '' };
-const thread = new Thread({ tid: '31', fid: '7', author: 'bob', authorid: '3', subject: 'BBCode 全家桶', dateline: '1797687567', replies: '1' });
+const thread = new Thread({
+  tid: '31',
+  fid: '7',
+  author: 'bob',
+  authorid: '3',
+  subject: 'BBCode 全家桶',
+  dateline: '1797687567',
+  replies: '1',
+});
 
 function showCard(props: { thread?: Thread; body?: string; poll?: SpecialPoll; failed?: boolean }) {
   return render(
@@ -42,7 +50,13 @@ function showCard(props: { thread?: Thread; body?: string; poll?: SpecialPoll; f
 }
 
 const poll = (maxchoices: string, options = 2) =>
-  SpecialPoll.fromJson({ maxchoices, voterscount: '7', polloptions: Object.fromEntries(Array.from({ length: options }, (_, index) => [String(index + 1), { polloptionid: String(index + 1) }])) });
+  SpecialPoll.fromJson({
+    maxchoices,
+    voterscount: '7',
+    polloptions: Object.fromEntries(
+      Array.from({ length: options }, (_, index) => [String(index + 1), { polloptionid: String(index + 1) }]),
+    ),
+  });
 
 describe('DetailCard', () => {
   it('waits with an activity indicator, and the large avatar of nobody, before the first answer', async () => {
@@ -69,13 +83,24 @@ describe('DetailCard', () => {
   });
 
   it.each([
-    ['the thread', { thread: new Thread({ tid: '31', fid: '7', author: 'bob', authorid: '3', subject: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' }) }],
+    [
+      'the thread',
+      {
+        thread: new Thread({
+          tid: '31',
+          fid: '7',
+          author: 'bob',
+          authorid: '3',
+          subject: "特殊字符测试 &lt;b&gt;&amp;amp;&quot;'&lt;/b&gt;",
+        }),
+      },
+    ],
     ['the opener', {}],
-  ])('shows the subject that %s gives as the site\'s page does, its HTML escapes undone', async (_from, props: { thread?: Thread }) => {
+  ])("shows the subject that %s gives as the site's page does, its HTML escapes undone", async (_from, props: { thread?: Thread }) => {
     render(
       <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
         <DetailCard
-          opener={{ ...fromLink, subject: '特殊字符测试 &lt;b&gt;&amp;amp;&quot;\'&lt;/b&gt;' }}
+          opener={{ ...fromLink, subject: "特殊字符测试 &lt;b&gt;&amp;amp;&quot;'&lt;/b&gt;" }}
           thread={props.thread}
           body={undefined}
           failed={false}

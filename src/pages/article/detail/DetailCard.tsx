@@ -111,7 +111,9 @@ export function DetailCard({ opener, thread, body, failed, onRetry, poll, pollCh
             />
             <div className="topic-detail-after-body" />
             {caption && (
-              <div className="topic-poll-caption">{caption.single ? s.SingleVoteMany(caption.voters) : s.MultipleVoteMany(caption.voters)}</div>
+              <div className="topic-poll-caption">
+                {caption.single ? s.SingleVoteMany(caption.voters) : s.MultipleVoteMany(caption.voters)}
+              </div>
             )}
             {caption && pollChart}
           </>

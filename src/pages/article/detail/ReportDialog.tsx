@@ -49,7 +49,15 @@ export function ReportDialog({ pid, fid, formhash, close }: ReportDialogProps) {
           </label>
         ))}
       </div>
-      {reason === OTHER && <textarea className="topic-report-text" placeholder="输入原因" rows={3} aria-label="输入原因" onChange={(event) => setText(event.target.value)} />}
+      {reason === OTHER && (
+        <textarea
+          className="topic-report-text"
+          placeholder="输入原因"
+          rows={3}
+          aria-label="输入原因"
+          onChange={(event) => setText(event.target.value)}
+        />
+      )}
       <DialogButtons
         buttons={[
           { label: '取消', onClick: close },

@@ -106,7 +106,14 @@ function openThread() {
     },
     PollChart: () => null,
   };
-  const opener = { tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname: '', authorid: '2', author: 'alice', avatar: `${SITE}/uc_server/avatar.php?uid=2` };
+  const opener = {
+    tid: '2',
+    subject: '【长帖】楼层分页测试：大家来盖楼',
+    fname: '',
+    authorid: '2',
+    author: 'alice',
+    avatar: `${SITE}/uc_server/avatar.php?uid=2`,
+  };
   const view = render(
     <Localizations locale={{ languageCode: 'en', countryCode: '' }} systemLocales={['en']}>
       <TopicDetailView opener={opener} isLogin={false} customFontSize={15} slots={slots} />
@@ -243,7 +250,9 @@ describe('TopicDetailView', () => {
   it('closes itself when a refresh finds the thread gone', async () => {
     const pop = vi.spyOn(MyRouter, 'pop').mockImplementation(() => {});
     let gone = false;
-    siteAnswers((pageNumber) => (gone ? page(0, (json) => delete (json.Variables as Partial<Json['Variables']>).thread) : page(pageNumber - 1)));
+    siteAnswers((pageNumber) =>
+      gone ? page(0, (json) => delete (json.Variables as Partial<Json['Variables']>).thread) : page(pageNumber - 1),
+    );
     const { seen } = openThread();
     await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
     gone = true;

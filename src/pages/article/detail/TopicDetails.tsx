@@ -246,7 +246,16 @@ interface PageLoad {
  * rows and the page nothing it showed; a refresh answered without the thread (deleted, or
  * closed to this reader) closes the page.
  */
-async function loadPage({ tid, page, signal, refresh, state, update, repository, s }: PageLoad): Promise<{ rows: Postlist[]; more: boolean }> {
+async function loadPage({
+  tid,
+  page,
+  signal,
+  refresh,
+  state,
+  update,
+  repository,
+  s,
+}: PageLoad): Promise<{ rows: Postlist[]; more: boolean }> {
   update({ lastPageRequested: page });
   const answer = await repository.getThreadDetailData(tid, page);
   if (signal.aborted) throw new ThreadPageNotShown(`Thread ${tid} page ${page}: left`);

@@ -1,5 +1,15 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { chatbubbleOutline, compassOutline, copyOutline, ellipsisVertical, eyeOutline, linkOutline, shareSocialOutline, starOutline, warningOutline } from 'ionicons/icons';
+import {
+  chatbubbleOutline,
+  compassOutline,
+  copyOutline,
+  ellipsisVertical,
+  eyeOutline,
+  linkOutline,
+  shareSocialOutline,
+  starOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import type { S } from '../../../generated/l10n';
 import { useS } from '../../../l10n/Localizations';

@@ -29,7 +29,7 @@ afterEach(() => {
   page.showTextToSelect.mockReset();
 });
 
-describe('the comment sheet\'s copy actions', () => {
+describe("the comment sheet's copy actions", () => {
   it('"Copy All" puts the comment on the clipboard as Markdown and says "Copied"', async () => {
     writeText.mockResolvedValue();
     const success = vi.spyOn(ToastUtils, 'showSuccessToast').mockResolvedValue();

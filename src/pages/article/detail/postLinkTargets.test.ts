@@ -39,7 +39,10 @@ describe('a post link of the site http://bbs.example', () => {
     ['/forum.php?mod=viewthread&amp;tid=2', 'outside: http://bbs.example/forum.php?mod=viewthread&tid=2'],
     ['thread-2-1-1.html', 'thread 2 in the app'],
     ['http://bbs.example/thread-2-1-1.html', 'thread 2 in the app'],
-    ['https://evil.example/?u=http://bbs.example/thread-2-1-1.html', 'outside: https://evil.example/?u=http://bbs.example/thread-2-1-1.html'],
+    [
+      'https://evil.example/?u=http://bbs.example/thread-2-1-1.html',
+      'outside: https://evil.example/?u=http://bbs.example/thread-2-1-1.html',
+    ],
     ['https://evil.example/http://bbs.example/thread-2-1-1.html', 'outside: https://evil.example/http://bbs.example/thread-2-1-1.html'],
     ['http://bbs.example.evil.example/thread-2-1-1.html', 'outside: http://bbs.example.evil.example/thread-2-1-1.html'],
     ['javascript:alert(1)', 'no link'],

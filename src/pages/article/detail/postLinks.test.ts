@@ -28,7 +28,8 @@ describe('links of posts', () => {
     ['a jump to a quoted post', jump, 'launch', 'nothing'],
     ['another site', 'https://www.discuz.vip/', 'launch', 'launch'],
   ])('%s: first post %s, comment %s', (_name, address, fromFirstPost, fromComment) => {
-    const outcome = () => (toThread.mock.calls.length ? 'thread' : toProfile.mock.calls.length ? 'profile' : launch.mock.calls.length ? 'launch' : 'nothing');
+    const outcome = () =>
+      toThread.mock.calls.length ? 'thread' : toProfile.mock.calls.length ? 'profile' : launch.mock.calls.length ? 'launch' : 'nothing';
     openFirstPostLink(address);
     expect(outcome()).toBe(fromFirstPost);
     vi.clearAllMocks();

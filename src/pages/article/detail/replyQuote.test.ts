@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { attachmentFields, quoteBlock, quotedText, replyMessage, type ReplyTarget } from './replyQuote';
 
-const target: ReplyTarget = { tid: '2', fid: '4', formhash: 'fh', pid: '7', author: 'bob', date: '1797860170', message: '<p>第 2 楼：<b>来自</b> bob 的回复。</p>', startText: ' @bob #2 ' };
+const target: ReplyTarget = {
+  tid: '2',
+  fid: '4',
+  formhash: 'fh',
+  pid: '7',
+  author: 'bob',
+  date: '1797860170',
+  message: '<p>第 2 楼：<b>来自</b> bob 的回复。</p>',
+  startText: ' @bob #2 ',
+};
 
 const zone = process.env.TZ;
 beforeAll(() => {

@@ -100,8 +100,10 @@ async function run(action: Action, pageCase: PageCase = {}): Promise<Effects> {
   if (writeText.mock.calls.length > 0) effects.clipboard = writeText.mock.calls[0]![0];
   const launched = vi.mocked(Utils.launchURL).mock.calls;
   if (launched.length > 0) effects.launched = launched[0]![0];
-  if (vi.mocked(TopicDetailRepository.addFavourite).mock.calls.length > 0) effects.favourite = vi.mocked(TopicDetailRepository.addFavourite).mock.calls[0];
-  if (vi.mocked(TopicDetailRepository.blockMember).mock.calls.length > 0) effects.blocked = vi.mocked(TopicDetailRepository.blockMember).mock.calls[0];
+  if (vi.mocked(TopicDetailRepository.addFavourite).mock.calls.length > 0)
+    effects.favourite = vi.mocked(TopicDetailRepository.addFavourite).mock.calls[0];
+  if (vi.mocked(TopicDetailRepository.blockMember).mock.calls.length > 0)
+    effects.blocked = vi.mocked(TopicDetailRepository.blockMember).mock.calls[0];
   return effects;
 }
 
@@ -109,7 +111,7 @@ const menu = (id: string) => new Action(id);
 const fromComment = (id: string, title = ' @alice #2 ') => new Action(id, title, 'alice', 'hi', '1797860500', '11');
 const replySheet = (props: Record<string, unknown>) => ({ name: 'BottomSheetOfComment', canDrag: true, props: { target: props } });
 
-describe('the thread page\'s action handler', () => {
+describe("the thread page's action handler", () => {
   it.each<[string, Action, PageCase, Effects]>([
     ['"reply" signed out', menu('reply'), { signedIn: false }, { toast: 'showErrorToast: No Login' }],
     ['"reply" before the thread has loaded', menu('reply'), { loaded: false }, { toast: 'showInfoToast: Please Wait Loading' }],
@@ -117,24 +119,52 @@ describe('the thread page\'s action handler', () => {
       '"reply" opens the sheet for the thread',
       menu('reply'),
       {},
-      { sheet: replySheet({ pid: '', author: 'admin', date: '1797860000', message: '', startText: '', tid: '3', fid: '4', formhash: 'fh' }) },
+      {
+        sheet: replySheet({ pid: '', author: 'admin', date: '1797860000', message: '', startText: '', tid: '3', fid: '4', formhash: 'fh' }),
+      },
     ],
     [
       '"reply_comment" opens the sheet quoting the comment, its title as the first text',
       fromComment('reply_comment'),
       {},
-      { sheet: replySheet({ pid: '11', author: 'alice', date: '1797860500', message: 'hi', startText: ' @alice #2 ', tid: '3', fid: '4', formhash: 'fh' }) },
+      {
+        sheet: replySheet({
+          pid: '11',
+          author: 'alice',
+          date: '1797860500',
+          message: 'hi',
+          startText: ' @alice #2 ',
+          tid: '3',
+          fid: '4',
+          formhash: 'fh',
+        }),
+      },
     ],
     ['"favorite" signed out', menu('favorite'), { signedIn: false }, { toast: 'showInfoToast: No Login' }],
     ['"favorite" without a form hash', menu('favorite'), { formhash: '' }, { toast: 'showInfoToast: No Login' }],
-    ['"favorite" adds the thread and reloads the page', menu('favorite'), {}, { favourite: ['3', 'fh'], toast: 'showSuccessToast: Like Success', refreshed: true }],
+    [
+      '"favorite" adds the thread and reloads the page',
+      menu('favorite'),
+      {},
+      { favourite: ['3', 'fh'], toast: 'showSuccessToast: Like Success', refreshed: true },
+    ],
     ['"web" opens the thread in the browser, signed out too', menu('web'), { signedIn: false }, { launched: ADDRESS }],
     ['"only_up" with no comment loaded', menu('only_up'), { comments: [] }, {}],
     ['"only_up" shows the poster\'s comments', menu('only_up'), {}, { onlyPoster: true }],
     ['"only_up" again shows all comments', menu('only_up'), { onlyPoster: true, comments: [] }, { onlyPoster: false }],
     ['"report" signed out', menu('report'), { signedIn: false }, { toast: 'showInfoToast: No Login' }],
-    ['"report" from the menu reports the first post', menu('report'), {}, { sheet: { name: 'ReportDialog', canDrag: false, props: { pid: '10', fid: '4', formhash: 'fh' } } }],
-    ['"report" from a comment reports the comment', fromComment('report'), {}, { sheet: { name: 'ReportDialog', canDrag: false, props: { pid: '11', fid: '4', formhash: 'fh' } } }],
+    [
+      '"report" from the menu reports the first post',
+      menu('report'),
+      {},
+      { sheet: { name: 'ReportDialog', canDrag: false, props: { pid: '10', fid: '4', formhash: 'fh' } } },
+    ],
+    [
+      '"report" from a comment reports the comment',
+      fromComment('report'),
+      {},
+      { sheet: { name: 'ReportDialog', canDrag: false, props: { pid: '11', fid: '4', formhash: 'fh' } } },
+    ],
     ['"report" before the first post', menu('report'), { loaded: false }, {}],
     ['"black" signed out', fromComment('black'), { signedIn: false }, { toast: 'showInfoToast: No Login' }],
     ['"black" cancelled', fromComment('black'), { sheetResult: false }, { sheet: { name: 'BlockUserDialog', canDrag: false, props: {} } }],
@@ -142,14 +172,33 @@ describe('the thread page\'s action handler', () => {
       '"black" confirmed blocks the member',
       fromComment('black'),
       { sheetResult: true },
-      { sheet: { name: 'BlockUserDialog', canDrag: false, props: {} }, blocked: ['alice', 'fh'], toast: 'showSuccessToast: Block User alice ？' },
+      {
+        sheet: { name: 'BlockUserDialog', canDrag: false, props: {} },
+        blocked: ['alice', 'fh'],
+        toast: 'showSuccessToast: Block User alice ？',
+      },
     ],
     ['"link" copies the thread\'s address', menu('link'), { signedIn: false }, { clipboard: ADDRESS, toast: 'showSuccessToast: Copied' }],
-    ['"copy" copies subject and first post as Markdown', menu('copy'), {}, { clipboard: '**投票**\n\nfirst', toast: 'showSuccessToast: Copied' }],
+    [
+      '"copy" copies subject and first post as Markdown',
+      menu('copy'),
+      {},
+      { clipboard: '**投票**\n\nfirst', toast: 'showSuccessToast: Copied' },
+    ],
     ['"copy" before the thread has loaded', menu('copy'), { loaded: false }, {}],
-    ['"share" without a share sheet copies subject and address', menu('share'), {}, { clipboard: `<b>投票</b> ${ADDRESS}`, toast: 'showSuccessToast: Copied' }],
+    [
+      '"share" without a share sheet copies subject and address',
+      menu('share'),
+      {},
+      { clipboard: `<b>投票</b> ${ADDRESS}`, toast: 'showSuccessToast: Copied' },
+    ],
     ['"copy_select" shows subject and first post to select from', menu('copy_select'), {}, { textToSelect: '**投票**\n\n\n\nfirst' }],
-    ['"reply_copy" copies the comment', new Action('reply_copy', '<i>hi</i>'), {}, { clipboard: '_hi_', toast: 'showSuccessToast: Copied' }],
+    [
+      '"reply_copy" copies the comment',
+      new Action('reply_copy', '<i>hi</i>'),
+      {},
+      { clipboard: '_hi_', toast: 'showSuccessToast: Copied' },
+    ],
     ['"reply_copy_select" shows the comment to select from', new Action('reply_copy_select', '<i>hi</i>'), {}, { textToSelect: '_hi_' }],
     ['an action of no known id', menu('nothing'), {}, {}],
   ])('%s', async (_case, action, pageCase, effects) => {

@@ -36,7 +36,13 @@ export async function selectTopicAction(action: Action, page: TopicPage): Promis
       return openReplySheet(page, { pid: '', author: thread.author ?? '', date: thread.dateline ?? '', message: '', startText: '' });
     case 'reply_comment':
       if (!thread) return void ToastUtils.showInfoToast(s.PleaseWaitLoading);
-      return openReplySheet(page, { pid: action.pid, author: action.author, date: action.date, message: action.message, startText: action.title });
+      return openReplySheet(page, {
+        pid: action.pid,
+        author: action.author,
+        date: action.date,
+        message: action.message,
+        startText: action.title,
+      });
     case 'favorite':
       if (!page.isLogin || formhash === '') return void ToastUtils.showInfoToast(s.NoLogin);
       VibrationUtils.heavyImpact();
@@ -49,7 +55,9 @@ export async function selectTopicAction(action: Action, page: TopicPage): Promis
       if (!page.isLogin) return void ToastUtils.showInfoToast(s.NoLogin);
       const pid = action.pid !== '' ? action.pid : page.authorPostList?.pid;
       if (!pid) return;
-      await showFloatingModalBottomSheetNotClose(page.sheets, (close) => <ReportDialog pid={pid} fid={thread?.fid ?? ''} formhash={formhash} close={close} />);
+      await showFloatingModalBottomSheetNotClose(page.sheets, (close) => (
+        <ReportDialog pid={pid} fid={thread?.fid ?? ''} formhash={formhash} close={close} />
+      ));
       return;
     }
     case 'black':
@@ -85,7 +93,12 @@ async function openReplySheet(page: TopicPage, target: Omit<ReplyTarget, 'tid' |
     return;
   }
   await showFloatingModalBottomSheet(page.sheets, (close) => (
-    <BottomSheetOfComment target={reply} captchaController={page.captchaController} onSent={() => eventBus.emit(REFRESH_TOPIC_EVENT)} close={close} />
+    <BottomSheetOfComment
+      target={reply}
+      captchaController={page.captchaController}
+      onSent={() => eventBus.emit(REFRESH_TOPIC_EVENT)}
+      close={close}
+    />
   ));
 }
 

@@ -11,7 +11,7 @@ function answer(change: (options: Options, poll: Record<string, unknown>) => voi
   return ThreadDetailResponse.fromJson(json);
 }
 
-describe('the poll of a thread\'s first answer', () => {
+describe("the poll of a thread's first answer", () => {
   it('gives its options in key order, with their counts and colours', () => {
     expect(initVotes(answer())).toEqual({
       allowVote: true,
@@ -34,7 +34,7 @@ describe('the poll of a thread\'s first answer', () => {
     expect(initVotes(answer(change))?.options.map((option) => option.text)).toEqual(texts);
   });
 
-  it('takes an option\'s big picture and the poll\'s own rules', () => {
+  it("takes an option's big picture and the poll's own rules", () => {
     const poll = initVotes(
       answer((options, rules) => {
         options['2']!.imginfo = { big: 'data/attachment/forum/poll.jpg' };

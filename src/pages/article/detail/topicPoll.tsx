@@ -38,7 +38,13 @@ export function initVotes(answer: ThreadDetailResponse | undefined): TopicPoll |
       const votes = Number(option.votes);
       if (option.votes === undefined || !Number.isFinite(votes)) throw new Error(`poll option ${key} has no vote count`);
       if (!/^[0-9a-f]{6}$/i.test(option.color ?? '')) throw new Error(`poll option ${key} has no colour`);
-      result.options.push({ text: option.polloption ?? '', y: votes, id: option.polloptionid ?? '', image: big, color: `#${option.color}` });
+      result.options.push({
+        text: option.polloption ?? '',
+        y: votes,
+        id: option.polloptionid ?? '',
+        image: big,
+        color: `#${option.color}`,
+      });
     }
   } catch (error) {
     console.log(`the poll is read as far as it goes: ${String(error)}`);

@@ -23,7 +23,9 @@ const PERIODS: [string, () => string][] = [
 
 /** The twenty tabs, period by period and kind by kind within each, named in the current language. */
 export function rankTabs(): RankTab[] {
-  return PERIODS.flatMap(([period, periodText]) => KINDS.map(([kind, kindText]) => new RankTab(`${periodText()} ${kindText()}`, kind, period)));
+  return PERIODS.flatMap(([period, periodText]) =>
+    KINDS.map(([kind, kindText]) => new RankTab(`${periodText()} ${kindText()}`, kind, period)),
+  );
 }
 
 const rankRow = (thread: Parameters<typeof TopicItemView>[0]['thread']) => <TopicItemView thread={thread} />;
@@ -49,7 +51,12 @@ export function RankArticleList({ rankKey: _rankKey }: { rankKey: string }) {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" />
           </IonButtons>
-          <IonSegment scrollable value={String(current)} className="article-list-tabs" onIonChange={(event) => show(Number(event.detail.value))}>
+          <IonSegment
+            scrollable
+            value={String(current)}
+            className="article-list-tabs"
+            onIonChange={(event) => show(Number(event.detail.value))}
+          >
             {tabs.map((tab, index) => (
               <IonSegmentButton key={tab.kind + tab.period} value={String(index)}>
                 <IonLabel>{tab.label}</IonLabel>
@@ -59,7 +66,9 @@ export function RankArticleList({ rankKey: _rankKey }: { rankKey: string }) {
         </IonToolbar>
       </IonHeader>
       <div className="article-list-body">
-        {tabs.map((tab, index) => (visited.has(index) ? <RankPage key={tab.kind + tab.period} tab={tab} active={index === current} /> : null))}
+        {tabs.map((tab, index) =>
+          visited.has(index) ? <RankPage key={tab.kind + tab.period} tab={tab} active={index === current} /> : null,
+        )}
       </div>
     </IonPage>
   );

@@ -25,7 +25,10 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
     NavigatorInApp.openScreen(() => AppScreens.profilePage(authorid, thread.author ?? '', AvatarUtils.getLargeAvatarURL(authorid)));
   };
 
-  const subjectClass = readStatus === 'read' ? 'thread-row-subject thread-row-subject-large thread-row-subject-read' : 'thread-row-subject thread-row-subject-large';
+  const subjectClass =
+    readStatus === 'read'
+      ? 'thread-row-subject thread-row-subject-large thread-row-subject-read'
+      : 'thread-row-subject thread-row-subject-large';
   return (
     <InkWellOverWidget onTap={onTap}>
       <div className="thread-row">

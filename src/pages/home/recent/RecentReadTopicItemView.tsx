@@ -10,7 +10,15 @@ import { MyRouter } from '../../../navigation/MyRouter';
 export function TopicItemView({ item }: { item: RecentReadTopicItem }) {
   const onTap = () => {
     void MyRouter.pushPage(
-      AppScreens.topicDetails(item.topicId ?? '', item.topicContent, item.nodeName ?? '', item.authorId ?? '', item.author ?? '', item.avatar ?? '', '0'),
+      AppScreens.topicDetails(
+        item.topicId ?? '',
+        item.topicContent,
+        item.nodeName ?? '',
+        item.authorId ?? '',
+        item.author ?? '',
+        item.avatar ?? '',
+        '0',
+      ),
     );
   };
   return (

@@ -57,7 +57,14 @@ export function SearchPage() {
             <IonBackButton defaultHref="/" />
           </IonButtons>
           <form className="search-page-bar" role="search" onSubmit={submit}>
-            <input name="keyword" type="search" enterKeyHint="search" placeholder={S.current.search} aria-label={S.current.search} autoComplete="off" />
+            <input
+              name="keyword"
+              type="search"
+              enterKeyHint="search"
+              placeholder={S.current.search}
+              aria-label={S.current.search}
+              autoComplete="off"
+            />
             <button type="submit" aria-label={S.current.search}>
               <IonIcon icon={searchOutline} />
             </button>

@@ -9,7 +9,10 @@ import { OutdatedSearch, SearchSession } from './searchSession';
 type Answer = [ForumThreadList, string];
 
 function results(count: number, words: string): Answer {
-  const rows = Array.from({ length: count }, (_, index) => new Forum_threadlist({ tid: String(index + 1), subject: `${words} ${index + 1}` }));
+  const rows = Array.from(
+    { length: count },
+    (_, index) => new Forum_threadlist({ tid: String(index + 1), subject: `${words} ${index + 1}` }),
+  );
   return [new ForumThreadList({ variables: new Variables({ forumThreadlist: rows }) }), `search.php?mod=forum&searchid=${words}`];
 }
 

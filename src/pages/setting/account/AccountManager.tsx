@@ -155,7 +155,13 @@ export function AccountManager() {
               </IonItem>
               <IonList slot="content">
                 {rowsOfSite(site, data.accounts, s.NoLogin).map((row) => (
-                  <AccountItem key={`${row.memberUid ?? ''}`} row={row} onSwitch={switchToRow} onDelete={deleteRow} deleteLabel={s.Delete} />
+                  <AccountItem
+                    key={`${row.memberUid ?? ''}`}
+                    row={row}
+                    onSwitch={switchToRow}
+                    onDelete={deleteRow}
+                    deleteLabel={s.Delete}
+                  />
                 ))}
               </IonList>
             </IonAccordion>

@@ -37,7 +37,7 @@ function tabsOf(uid: string, domain: string): UserForumList {
 }
 
 describe('the account repository', () => {
-  it('a switch keeps the signed-in account\'s cookies in its record, then leaves no cookie, no home tabs and the row signed in', async () => {
+  it("a switch keeps the signed-in account's cookies in its record, then leaves no cookie, no home tabs and the row signed in", async () => {
     await signIn(site, 'alice');
     const states = new AppStates();
     const alice = await states.appProvider.checkUsers();
@@ -53,7 +53,11 @@ describe('the account repository', () => {
     expect(await storedCookieNames()).toEqual([]);
     expect(await tabs.get(site.url, '2')).toBeNull();
     expect(await tabs.get(OTHER_SITE, 'default')).toBeNull();
-    expect([SpHelper.sp.getString(SpKeys.defaultDomain), SpHelper.sp.getString(SpKeys.uid), SpHelper.sp.getString(SpKeys.username)]).toEqual([OTHER_SITE, '0', 'No Login']);
+    expect([
+      SpHelper.sp.getString(SpKeys.defaultDomain),
+      SpHelper.sp.getString(SpKeys.uid),
+      SpHelper.sp.getString(SpKeys.username),
+    ]).toEqual([OTHER_SITE, '0', 'No Login']);
     expect([Global.userCheck, states.appProvider.user]).toEqual([undefined, undefined]);
 
     // Its cookies bring the session back: the site knows alice again without a password.

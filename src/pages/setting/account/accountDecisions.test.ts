@@ -16,14 +16,14 @@ const signedOut: CurrentSession = { domain: HERE, account: undefined };
 describe('deleting and switching in the account manager', () => {
   it.each([
     // row, session, delete, switch
-    ['the current site\'s pseudo account, signed in', pseudoHere, signedInAsAlice, 'refuseCurrentSite', 'confirm'],
-    ['the current site\'s pseudo account, signed out', pseudoHere, signedOut, 'refuseCurrentSite', 'refuseSame'],
+    ["the current site's pseudo account, signed in", pseudoHere, signedInAsAlice, 'refuseCurrentSite', 'confirm'],
+    ["the current site's pseudo account, signed out", pseudoHere, signedOut, 'refuseCurrentSite', 'refuseSame'],
     ['the current account', aliceHere, signedInAsAlice, 'refuseCurrentAccount', 'refuseSame'],
     ['another account of the current site', bobHere, signedInAsAlice, 'confirmAccount', 'confirm'],
     ['an account of the current site, signed out', aliceHere, signedOut, 'confirmAccount', 'confirm'],
     ['the same member id on another site', aliceThere, signedInAsAlice, 'confirmAccount', 'confirm'],
-    ['another site\'s pseudo account', pseudoThere, signedInAsAlice, 'confirmSite', 'confirm'],
-    ['another site\'s pseudo account, signed out', pseudoThere, signedOut, 'confirmSite', 'confirm'],
+    ["another site's pseudo account", pseudoThere, signedInAsAlice, 'confirmSite', 'confirm'],
+    ["another site's pseudo account, signed out", pseudoThere, signedOut, 'confirmSite', 'confirm'],
   ] as const)('%s', (_case, row, session, expectedDelete, expectedSwitch) => {
     expect(deleteDecision(row, session)).toBe(expectedDelete);
     expect(switchDecision(row, session)).toBe(expectedSwitch);

@@ -20,7 +20,10 @@ export function UserInfoItemView({ user }: { user: UserInfo }) {
   const uid = user.uid ?? '';
   const avatar = AvatarUtils.getLargeAvatarURL(uid);
   return (
-    <InkWellOverWidget onTap={() => void NavigatorInApp.openScreen(() => AppScreens.profilePage(uid, user.username ?? '', avatar))} className="block-row">
+    <InkWellOverWidget
+      onTap={() => void NavigatorInApp.openScreen(() => AppScreens.profilePage(uid, user.username ?? '', avatar))}
+      className="block-row"
+    >
       <CircleAvatarWithPlaceholder url={avatar} size={60} />
       <div className="block-row-text">
         <div className="block-row-name">{user.username}</div>

@@ -1,13 +1,4 @@
-import {
-  IonAlert,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonSpinner,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { TitledPage } from '../../../components/TitledPage';
 import { arrowUndo } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';

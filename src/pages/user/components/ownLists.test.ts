@@ -9,7 +9,9 @@ import { UserCheck } from '../../../models/qad/UserCheck';
 import { TarvoApi } from '../../../network/zel_api';
 import { getOwnPage } from './ownLists';
 
-const memberPage = new ForumThreadList({ variables: new Variables({ forumThreadlist: [new Forum_threadlist({ tid: '39', subject: 'TS 客户端开发日志' })] }) });
+const memberPage = new ForumThreadList({
+  variables: new Variables({ forumThreadlist: [new Forum_threadlist({ tid: '39', subject: 'TS 客户端开发日志' })] }),
+});
 
 function threads(count: number, perpage: string): MyThreadResponse {
   const answer = MyThreadResponse.fromJson(fixture('mythread.json'));
@@ -41,12 +43,15 @@ describe('own threads and replies', () => {
   it.each([
     ['mythread', 'getMyThread', 'thread'],
     ['myreply', 'getMyReply', 'reply'],
-  ] as const)("%s: a first page the site fails comes from the member's %s page on the web, which has one page", async (type, operation, webType) => {
-    vi.spyOn(TarvoApi, operation).mockResolvedValue(null);
-    const web = vi.spyOn(TarvoApi, 'getOtherUserThread').mockResolvedValue(memberPage);
-    expect(await getOwnPage(type, 1)).toEqual({ rows: memberPage.variables!.forumThreadlist, more: false });
-    expect(web).toHaveBeenCalledWith('2', webType);
-  });
+  ] as const)(
+    "%s: a first page the site fails comes from the member's %s page on the web, which has one page",
+    async (type, operation, webType) => {
+      vi.spyOn(TarvoApi, operation).mockResolvedValue(null);
+      const web = vi.spyOn(TarvoApi, 'getOtherUserThread').mockResolvedValue(memberPage);
+      expect(await getOwnPage(type, 1)).toEqual({ rows: memberPage.variables!.forumThreadlist, more: false });
+      expect(web).toHaveBeenCalledWith('2', webType);
+    },
+  );
 
   it('a later page the site fails ends the list, without the web page', async () => {
     vi.spyOn(TarvoApi, 'getMyThread').mockResolvedValue(null);

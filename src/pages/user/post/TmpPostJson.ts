@@ -13,7 +13,10 @@ export class TmpPostJson {
   static fromJson(json: unknown): TmpPostJson {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('the draft is not an object');
     const { title, content } = json as Record<string, unknown>;
-    for (const [name, value] of [['title', title], ['content', content]] as const) {
+    for (const [name, value] of [
+      ['title', title],
+      ['content', content],
+    ] as const) {
       if (value !== undefined && typeof value !== 'string') throw new TypeError(`the draft's ${name} is not a text`);
     }
     return new TmpPostJson(title as string | undefined, content as string | undefined);

@@ -87,12 +87,20 @@ describe('a new thread on the sample site', () => {
     const captcha = await answeredCaptcha();
     site.clearRequests();
     const message = '[attachimg]12[/attachimg] 图 [attachimg]34[/attachimg] 又 [attachimg]12[/attachimg]';
-    const answer = await PostThreadRepository.addThread('9', '新帖', message, { 'attachnew[12][description]': '12', 'attachnew[34][description]': '34' }, captcha);
+    const answer = await PostThreadRepository.addThread(
+      '9',
+      '新帖',
+      message,
+      { 'attachnew[12][description]': '12', 'attachnew[34][description]': '34' },
+      captcha,
+    );
     expect(answer?.message?.messageval).toBe('post_newthread_succeed');
 
     const [request] = site.requests;
     const url = new URL(request!.url);
-    expect(url.search).toBe('?version=4&module=newthread&topicsubmit=yes&fid=9&attachnew%5B12%5D%5Bdescription%5D=12&attachnew%5B34%5D%5Bdescription%5D=34');
+    expect(url.search).toBe(
+      '?version=4&module=newthread&topicsubmit=yes&fid=9&attachnew%5B12%5D%5Bdescription%5D=12&attachnew%5B34%5D%5Bdescription%5D=34',
+    );
     expect([...new URLSearchParams(request!.text).entries()]).toEqual([
       ['fid', '9'],
       ['formhash', Global.userCheck!.formhash],

@@ -71,14 +71,22 @@ export class PostThreadRepository {
   }
 
   /** Sends the thread; null when the request failed. The attachments go out as "attachnew[ID][description]": ID. */
-  static addThread(fid: string, subject: string, message: string, attachments: Record<string, string>, captcha: ThreadCaptcha | null): Promise<AddThreadResponse | null> {
+  static addThread(
+    fid: string,
+    subject: string,
+    message: string,
+    attachments: Record<string, string>,
+    captcha: ThreadCaptcha | null,
+  ): Promise<AddThreadResponse | null> {
     return TarvoApi.addThread(
       fid,
       PostThreadRepository.formhash(),
       subject,
       message,
       attachments,
-      captcha ? { seccodehash: captcha.seccodehash, seccodemodid: NEW_THREAD_CAPTCHA_MODULE, seccodeverify: captcha.seccodeverify } : undefined,
+      captcha
+        ? { seccodehash: captcha.seccodehash, seccodemodid: NEW_THREAD_CAPTCHA_MODULE, seccodeverify: captcha.seccodeverify }
+        : undefined,
     );
   }
 

@@ -14,7 +14,11 @@ import { TmpPostJson } from './TmpPostJson';
 
 vi.mock('../../../components/captcha/captchaWidget', () => ({ CaptchaWidget: () => null }));
 
-const BOARDS = [new Forumlist({ fid: '4', name: '灌水乐园' }), new Forumlist({ fid: '7', name: '前端开发' }), new Forumlist({ fid: '9', name: '前端开发' })];
+const BOARDS = [
+  new Forumlist({ fid: '4', name: '灌水乐园' }),
+  new Forumlist({ fid: '7', name: '前端开发' }),
+  new Forumlist({ fid: '9', name: '前端开发' }),
+];
 const succeeded = AddThreadResponse.fromJson({ Message: { messageval: 'post_newthread_succeed' } });
 
 let errors: string[];

@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSelect, IonSelectOption, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBackOutline, createOutline, eyeOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BBcodeRendererNew } from '../../../components/bbcode/bbcodeRendererNew';

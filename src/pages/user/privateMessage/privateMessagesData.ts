@@ -21,5 +21,7 @@ export async function privateMessagesAddress(webView: WebViewController, uid: st
       console.log(`web view cookie ${cookie.key} not set: ${String(error)}`);
     }
   }
-  return uid !== '' ? `${Constants.domain}/home.php?mod=spacecp&ac=pm&mobile=2&touid=${encodeURIComponent(uid)}` : `${Constants.domain}/home.php?mod=space&do=pm&mobile=2`;
+  return uid !== ''
+    ? `${Constants.domain}/home.php?mod=spacecp&ac=pm&mobile=2&touid=${encodeURIComponent(uid)}`
+    : `${Constants.domain}/home.php?mod=space&do=pm&mobile=2`;
 }

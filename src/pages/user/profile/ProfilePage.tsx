@@ -189,7 +189,14 @@ function SiteBlock({ site }: { site: string }) {
       onClick={() => address && void Utils.launchURL(address)}
       onKeyDown={(event) => event.key === 'Enter' && address && void Utils.launchURL(address)}
     >
-      <PostHtml html={`<div>${site}</div>`} siteAddress={Constants.domain} fontSize={20} underlineLinks={false} onLink={() => undefined} onImage={() => undefined} />
+      <PostHtml
+        html={`<div>${site}</div>`}
+        siteAddress={Constants.domain}
+        fontSize={20}
+        underlineLinks={false}
+        onLink={() => undefined}
+        onImage={() => undefined}
+      />
     </div>
   );
 }

@@ -28,13 +28,7 @@ export class BackendManager {
     const lock = await this.files.lock(lockPath);
     if (!lock) throw new TolmError(`The box "${name}" is already open in another process.`);
     try {
-      const backend = new StorageBackendVm(
-        this.files,
-        directory,
-        await this.findTolmFileAndCleanUp(name, directory),
-        lockPath,
-        lock,
-      );
+      const backend = new StorageBackendVm(this.files, directory, await this.findTolmFileAndCleanUp(name, directory), lockPath, lock);
       await backend.open();
       return backend;
     } catch (error) {

@@ -78,7 +78,9 @@ export class StorageBackendVm implements StorageBackend {
     const { recoveryOffset, defect } = await this.frameIo.framesFromFile(file, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
-      console.log(`Dropped ${this.endOffset - recoveryOffset} bytes of ${this.path} from offset ${recoveryOffset}: the frame there is not whole (${defect}).`);
+      console.log(
+        `Dropped ${this.endOffset - recoveryOffset} bytes of ${this.path} from offset ${recoveryOffset}: the frame there is not whole (${defect}).`,
+      );
       await file.truncate(recoveryOffset);
       this.endOffset = recoveryOffset;
     }
@@ -215,7 +217,11 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   /** Copies the frames' stored bytes into the compaction file; gives each frame's new offset by its old one. */
-  private async copyLastFrames(source: RandomAccessFile, frames: readonly StoredFrame[], compactionPath: string): Promise<Map<number, number>> {
+  private async copyLastFrames(
+    source: RandomAccessFile,
+    frames: readonly StoredFrame[],
+    compactionPath: string,
+  ): Promise<Map<number, number>> {
     const newOffsets = new Map<number, number>();
     const reader = new BufferedFileReader(source);
     const target = await this.files.open(compactionPath);

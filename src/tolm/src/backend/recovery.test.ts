@@ -117,7 +117,11 @@ describe('opening after an interrupted compaction', () => {
   });
 
   it.each([
-    ['restored from a compaction file', () => writeFileSync(compactionPath(), valid), ['rename documents/repair.tolmc documents/repair.tolm']],
+    [
+      'restored from a compaction file',
+      () => writeFileSync(compactionPath(), valid),
+      ['rename documents/repair.tolmc documents/repair.tolm'],
+    ],
     ['made anew', () => undefined, ['open documents/repair.tolm', 'close documents/repair.tolm']],
   ])('flushes the directory of a box file %s before the box is used', async (_case, prepare, placing) => {
     prepare();

@@ -33,12 +33,7 @@ export class Frame {
   }
 
   equals(other: Frame): boolean {
-    return (
-      this.key === other.key &&
-      this.value === other.value &&
-      this.length === other.length &&
-      this.deleted === other.deleted
-    );
+    return this.key === other.key && this.value === other.value && this.length === other.length && this.deleted === other.deleted;
   }
 
   toString(): string {

@@ -10,10 +10,7 @@ export const MIN_FRAME_LENGTH = 8;
 
 /** Why the bytes at an offset are not a frame: the start of a damaged tail. */
 export type FrameDefect =
-  | 'its length field is cut off'
-  | 'its length is below 8'
-  | 'it runs past the end of the file'
-  | 'its checksum does not match';
+  'its length field is cut off' | 'its length is below 8' | 'it runs past the end of the file' | 'its checksum does not match';
 
 /** What is wrong with a frame of `length` bytes at `start` in bytes that end at `end`, going by its length field alone. */
 export function lengthDefect(length: number, start: number, end: number): FrameDefect | undefined {

@@ -21,7 +21,10 @@ export class FrameHelper {
       const start = reader.offset;
       const frame = reader.readFrame(start);
       if (!frame) {
-        scan = { recoveryOffset: start, defect: frameDefect(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, bytes.length) };
+        scan = {
+          recoveryOffset: start,
+          defect: frameDefect(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, bytes.length),
+        };
         break;
       }
       frames.push(frame);

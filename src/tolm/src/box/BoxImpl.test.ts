@@ -54,9 +54,23 @@ describe('box reads and writes', () => {
 
   it('writes a putAll as one file write, in the order of its entries', async () => {
     const box = await store.openBox<string>('items');
-    await box.putAll(new Map<TolmKey, string>([['b', '1'], [2, '2'], ['a', '3']]));
+    await box.putAll(
+      new Map<TolmKey, string>([
+        ['b', '1'],
+        [2, '2'],
+        ['a', '3'],
+      ]),
+    );
     expect(files.log.filter((call) => call.startsWith('append'))).toHaveLength(1);
-    expect(readFileSync(boxFile())).toEqual(Buffer.from(boxFileBytes([['b', '1'], [2, '2'], ['a', '3']])));
+    expect(readFileSync(boxFile())).toEqual(
+      Buffer.from(
+        boxFileBytes([
+          ['b', '1'],
+          [2, '2'],
+          ['a', '3'],
+        ]),
+      ),
+    );
   });
 
   it('hands out automatic keys from 0, and after the largest integer key', async () => {
@@ -101,7 +115,10 @@ describe('box reads and writes', () => {
     const box = await store.openBox<string>('items');
     void box.put('k', 'v');
     await box.flush();
-    expect(files.log.filter((call) => /^(append|flush) /.test(call))).toEqual(['append documents/items.tolm', 'flush documents/items.tolm']);
+    expect(files.log.filter((call) => /^(append|flush) /.test(call))).toEqual([
+      'append documents/items.tolm',
+      'flush documents/items.tolm',
+    ]);
   });
 });
 
@@ -117,7 +134,11 @@ describe('flush', () => {
     }
     await Promise.all(flushes);
     expect(fileWork()).toEqual(['append', 'append', 'append', 'flush', 'settled', 'settled', 'settled']);
-    expect(await reopened()).toEqual([['a', 'a'], ['b', 'b'], ['c', 'c']]);
+    expect(await reopened()).toEqual([
+      ['a', 'a'],
+      ['b', 'b'],
+      ['c', 'c'],
+    ]);
   });
 
   it('fails every flush of a group whose sync fails, and syncs again for the next one', async () => {
@@ -137,7 +158,10 @@ describe('flush', () => {
     await box.put('c', 'c');
     await box.flush();
     expect(fileWork()).toEqual(['append', 'flush', 'truncate', 'append', 'flush', 'append', 'flush']);
-    expect(await reopened()).toEqual([['b', 'b'], ['c', 'c']]);
+    expect(await reopened()).toEqual([
+      ['b', 'b'],
+      ['c', 'c'],
+    ]);
   });
 });
 
@@ -181,30 +205,65 @@ describe('compaction', () => {
     expect(keystoreOf(box).deletedCount).toBe(60);
     await box.delete(60);
     expect(keystoreOf(box).deletedCount).toBe(0);
-    expect(readFileSync(boxFile())).toEqual(Buffer.from(boxFileBytes(Array.from({ length: 9 }, (_, index): [TolmKey, unknown] => [61 + index, `v${61 + index}`]))));
+    expect(readFileSync(boxFile())).toEqual(
+      Buffer.from(boxFileBytes(Array.from({ length: 9 }, (_, index): [TolmKey, unknown] => [61 + index, `v${61 + index}`]))),
+    );
   });
 
   it('leaves only the live frames, back to back in their old order, with their new offsets', async () => {
     const box = await store.openBox<string>('items');
-    await box.putAll([['z', '1'], ['a', '2'], ['m', '3']]);
+    await box.putAll([
+      ['z', '1'],
+      ['a', '2'],
+      ['m', '3'],
+    ]);
     await box.put('a', '4');
     await box.delete('z');
     await box.compact();
-    expect(readFileSync(boxFile())).toEqual(Buffer.from(boxFileBytes([['m', '3'], ['a', '4']])));
+    expect(readFileSync(boxFile())).toEqual(
+      Buffer.from(
+        boxFileBytes([
+          ['m', '3'],
+          ['a', '4'],
+        ]),
+      ),
+    );
     const offsets = [...keystoreOf(box).frames].map((frame) => [frame.key, frame.offset]);
-    expect(offsets).toEqual([['a', boxFileBytes([['m', '3']]).length], ['m', 0]]);
-    expect(await reopened()).toEqual([['a', '4'], ['m', '3']]);
+    expect(offsets).toEqual([
+      ['a', boxFileBytes([['m', '3']]).length],
+      ['m', 0],
+    ]);
+    expect(await reopened()).toEqual([
+      ['a', '4'],
+      ['m', '3'],
+    ]);
   });
 
   it('writes a batch queued during a compaction after the compacted frames', async () => {
     const box = await store.openBox<string>('items');
-    await box.putAll([['a', '1'], ['b', '2']]);
+    await box.putAll([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
     await box.put('a', '3');
     const compacting = box.compact();
     const put = box.put('c', '4');
     await Promise.all([compacting, put]);
-    expect(readFileSync(boxFile())).toEqual(Buffer.from(boxFileBytes([['b', '2'], ['a', '3'], ['c', '4']])));
-    expect(keystoreOf(box).get('c')?.offset).toBe(boxFileBytes([['b', '2'], ['a', '3']]).length);
+    expect(readFileSync(boxFile())).toEqual(
+      Buffer.from(
+        boxFileBytes([
+          ['b', '2'],
+          ['a', '3'],
+          ['c', '4'],
+        ]),
+      ),
+    );
+    expect(keystoreOf(box).get('c')?.offset).toBe(
+      boxFileBytes([
+        ['b', '2'],
+        ['a', '3'],
+      ]).length,
+    );
   });
 
   it.each([
@@ -212,15 +271,28 @@ describe('compaction', () => {
     ['a deletion', (box: Box<string>) => box.delete('a')],
   ])('keeps the written frame of a key whose newer write, %s, is queued behind it and never lands', async (_case, write) => {
     const box = await store.openBox<string>('items');
-    await box.putAll([['a', '1'], ['b', '2']]);
+    await box.putAll([
+      ['a', '1'],
+      ['b', '2'],
+    ]);
     await box.put('b', '3');
     const compacting = box.compact();
     files.failNext('append', { pathEnding: 'items.tolm' });
     const lost = write(box);
     await compacting;
     await expect(lost).rejects.toThrow('Injected failure');
-    expect(readFileSync(boxFile())).toEqual(Buffer.from(boxFileBytes([['a', '1'], ['b', '3']])));
-    expect(await reopened()).toEqual([['a', '1'], ['b', '3']]);
+    expect(readFileSync(boxFile())).toEqual(
+      Buffer.from(
+        boxFileBytes([
+          ['a', '1'],
+          ['b', '3'],
+        ]),
+      ),
+    );
+    expect(await reopened()).toEqual([
+      ['a', '1'],
+      ['b', '3'],
+    ]);
   });
 
   it('flushes the compaction file before renaming it over the box file, and the directory after', async () => {
@@ -261,7 +333,10 @@ describe('compaction', () => {
     await expect(box.compact()).rejects.toThrow('Injected failure of append documents/items.tolmc');
     expect(readFileSync(boxFile())).toEqual(before);
     await box.put('b', '3');
-    expect(await reopened()).toEqual([['a', '2'], ['b', '3']]);
+    expect(await reopened()).toEqual([
+      ['a', '2'],
+      ['b', '3'],
+    ]);
   });
 });
 
@@ -271,12 +346,20 @@ describe('failed file writes', () => {
     await box.put('a', '1');
     const length = fileLength();
     files.failNext('append', { partial: true });
-    await expect(box.putAll([['a', '2'], ['b', '3']])).rejects.toThrow('Injected failure of append');
+    await expect(
+      box.putAll([
+        ['a', '2'],
+        ['b', '3'],
+      ]),
+    ).rejects.toThrow('Injected failure of append');
     expect(fileLength()).toBe(length);
     expect(content(box)).toEqual([['a', '1']]);
     await box.put('c', '4');
     expect(keystoreOf(box).get('c')?.offset).toBe(length);
-    expect(await reopened()).toEqual([['a', '1'], ['c', '4']]);
+    expect(await reopened()).toEqual([
+      ['a', '1'],
+      ['c', '4'],
+    ]);
   });
 
   it('leave the box refusing writes when the torn append cannot be cut off either', async () => {

@@ -20,7 +20,10 @@ describe('Keystore.insert', () => {
     store.insert(Frame.value('a', 'x'));
     expect(store.insert(Frame.value('a', 'y'))?.value).toBe('x');
     expect([store.length, store.deletedCount]).toEqual([1, 1]);
-    expect(eventsOf(events)).toEqual([['a', 'x'], ['a', 'y']]);
+    expect(eventsOf(events)).toEqual([
+      ['a', 'x'],
+      ['a', 'y'],
+    ]);
   });
 
   it('removes a key with a deletion frame, counting the removed frame and publishing no value', () => {
@@ -69,8 +72,18 @@ describe('Keystore.load', () => {
 
   it('keeps the last frame of a key, a removal included, and counts only value frames as superseded', () => {
     const { store } = keystore();
-    store.load([Frame.value(7, 'a'), Frame.value('7', 'b'), Frame.deleted(7), Frame.value('7', 'c'), Frame.deleted('x'), Frame.value(2, 'd')]);
-    expect(content(store)).toEqual([[2, 'd'], ['7', 'c']]);
+    store.load([
+      Frame.value(7, 'a'),
+      Frame.value('7', 'b'),
+      Frame.deleted(7),
+      Frame.value('7', 'c'),
+      Frame.deleted('x'),
+      Frame.value(2, 'd'),
+    ]);
+    expect(content(store)).toEqual([
+      [2, 'd'],
+      ['7', 'c'],
+    ]);
     expect(store.deletedCount).toBe(2);
     expect(store.autoIncrement()).toBe(8);
   });
@@ -92,8 +105,15 @@ describe('Keystore transactions', () => {
     store.beginTransaction([Frame.value('kept', 'new'), Frame.deleted('gone'), Frame.value('added', 'new')]);
     events.length = 0;
     store.cancelTransaction();
-    expect(content(store)).toEqual([['gone', 'old'], ['kept', 'old']]);
-    expect(eventsOf(events)).toEqual([['kept', 'old'], ['gone', 'old'], ['added', undefined]]);
+    expect(content(store)).toEqual([
+      ['gone', 'old'],
+      ['kept', 'old'],
+    ]);
+    expect(eventsOf(events)).toEqual([
+      ['kept', 'old'],
+      ['gone', 'old'],
+      ['added', undefined],
+    ]);
   });
 
   it.each([
@@ -168,7 +188,10 @@ describe('Keystore.clear', () => {
     store.insert(Frame.value('b', 'z'), false);
     expect(store.clear()).toBe(2);
     expect([store.length, store.deletedCount]).toEqual([0, 0]);
-    expect(eventsOf(events)).toEqual([[1, undefined], ['b', undefined]]);
+    expect(eventsOf(events)).toEqual([
+      [1, undefined],
+      ['b', undefined],
+    ]);
   });
 
   it('publishes nothing once closed', () => {

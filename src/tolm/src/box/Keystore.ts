@@ -174,4 +174,3 @@ export class Keystore<E> {
     this.notifier.close();
   }
 }
-

@@ -74,8 +74,14 @@ describe('IndexableSkipList', () => {
 
   it('is filled in one pass from sorted keys with the exact widths, and then takes inserts and deletes', () => {
     const list = new IndexableSkipList<TolmKey, number>(defaultKeyComparator);
-    const keys: TolmKey[] = [...Array.from({ length: 2000 }, (_, index) => index * 2), ...Array.from({ length: 2000 }, (_, index) => `k${index}`).sort()];
-    list.fill(keys, keys.map((_, index) => index));
+    const keys: TolmKey[] = [
+      ...Array.from({ length: 2000 }, (_, index) => index * 2),
+      ...Array.from({ length: 2000 }, (_, index) => `k${index}`).sort(),
+    ];
+    list.fill(
+      keys,
+      keys.map((_, index) => index),
+    );
     expectConsistent(list);
     expect([...list.keys]).toEqual(keys);
     expect(list.get('k1999')).toBe(keys.indexOf('k1999'));

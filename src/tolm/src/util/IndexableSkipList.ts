@@ -157,7 +157,8 @@ export class IndexableSkipList<K, V> {
     let current = this.head;
     let stop: Node<K, V> | undefined;
     for (let level = this.levelCount - 1; level >= 0; level--) {
-      for (let next = current.next[level]; next && next !== stop && comparator(next.key, key) < 0; next = current.next[level]) current = next;
+      for (let next = current.next[level]; next && next !== stop && comparator(next.key, key) < 0; next = current.next[level])
+        current = next;
       stop = current.next[level];
     }
     return stop && comparator(stop.key, key) === 0 ? stop : undefined;

@@ -15,13 +15,28 @@ function kindsAndValues(text: string): [string, string][] {
 }
 
 const quoteHeader =
-  '[quote][size=2][url=forum.php?mod=redirect&goto=findpost&pid=62&ptid=1]bob posted at 9:39[/url][/size]\n' +
-  '欢迎[/quote]';
+  '[quote][size=2][url=forum.php?mod=redirect&goto=findpost&pid=62&ptid=1]bob posted at 9:39[/url][/size]\n' + '欢迎[/quote]';
 
 describe('Lexer tokens with their line and column', () => {
   it.each<[string, string, Row[]]>([
-    ['plain words and a space', 'hello world', [['Word', 'hello', 0, 5], ['Space', ' ', 0, 6], ['Word', 'world', 0, 11]]],
-    ['a run of blanks and tabs', 'a \t b', [['Word', 'a', 0, 1], ['Space', ' \t ', 0, 4], ['Word', 'b', 0, 5]]],
+    [
+      'plain words and a space',
+      'hello world',
+      [
+        ['Word', 'hello', 0, 5],
+        ['Space', ' ', 0, 6],
+        ['Word', 'world', 0, 11],
+      ],
+    ],
+    [
+      'a run of blanks and tabs',
+      'a \t b',
+      [
+        ['Word', 'a', 0, 1],
+        ['Space', ' \t ', 0, 4],
+        ['Word', 'b', 0, 5],
+      ],
+    ],
     [
       'new lines, the column counting from each line start',
       'ab\ncd\n\ne',
@@ -34,26 +49,132 @@ describe('Lexer tokens with their line and column', () => {
         ['Word', 'e', 3, 1],
       ],
     ],
-    ['a carriage return stays in the word before the line feed', 'a\r\nb', [['Word', 'a\r', 0, 2], ['NewLine', '\n', 0, 0], ['Word', 'b', 1, 1]]],
-    ['a tag and its closing tag', '[b]x[/b]', [['Tag', 'b', 0, 3], ['Word', 'x', 0, 4], ['Tag', '/b', 0, 8]]],
+    [
+      'a carriage return stays in the word before the line feed',
+      'a\r\nb',
+      [
+        ['Word', 'a\r', 0, 2],
+        ['NewLine', '\n', 0, 0],
+        ['Word', 'b', 1, 1],
+      ],
+    ],
+    [
+      'a tag and its closing tag',
+      '[b]x[/b]',
+      [
+        ['Tag', 'b', 0, 3],
+        ['Word', 'x', 0, 4],
+        ['Tag', '/b', 0, 8],
+      ],
+    ],
     ['a tag without "=" is kept whole, blanks included', '[img thumbnail]', [['Tag', 'img thumbnail', 0, 15]]],
-    ['an unnamed unquoted value', '[url=X]', [['Tag', 'url', 0, 7], ['AttributeValue', 'X', 0, 7]]],
+    [
+      'an unnamed unquoted value',
+      '[url=X]',
+      [
+        ['Tag', 'url', 0, 7],
+        ['AttributeValue', 'X', 0, 7],
+      ],
+    ],
     [
       'named unquoted values',
       '[a b=c d=e]',
-      [['Tag', 'a', 0, 11], ['AttributeName', 'b', 0, 11], ['AttributeValue', 'c', 0, 11], ['AttributeName', 'd', 0, 11], ['AttributeValue', 'e', 0, 11]],
+      [
+        ['Tag', 'a', 0, 11],
+        ['AttributeName', 'b', 0, 11],
+        ['AttributeValue', 'c', 0, 11],
+        ['AttributeName', 'd', 0, 11],
+        ['AttributeValue', 'e', 0, 11],
+      ],
     ],
-    ['a quoted value keeps "=", blanks and tabs', '[url="a?b=c d"]', [['Tag', 'url', 0, 15], ['AttributeValue', 'a?b=c d', 0, 15]]],
-    ['an escaped quote inside a quoted value', '[q="a\\"b"]', [['Tag', 'q', 0, 10], ['AttributeValue', 'a"b', 0, 10]]],
-    ['an empty quoted value', '[url=""]', [['Tag', 'url', 0, 8], ['AttributeValue', '', 0, 8]]],
-    ['a blank right after "="', '[quote= x]', [['Tag', 'quote', 0, 10], ['AttributeValue', '', 0, 10], ['AttributeValue', 'x', 0, 10]]],
-    ['a word between blanks becomes an unnamed value', '[a x y=1]', [['Tag', 'a', 0, 9], ['AttributeValue', 'x', 0, 9], ['AttributeName', 'y', 0, 9], ['AttributeValue', '1', 0, 9]]],
-    ['a name whose "=" ends the tag', '[a y=]', [['Tag', 'a', 0, 6], ['AttributeName', 'y', 0, 6]]],
-    ['the link button\'s empty link', '[url=]', [['Tag', 'url', 0, 6]]],
-    ['a "[" followed by a blank starts no tag', 'a [ b]', [['Word', 'a', 0, 1], ['Space', ' ', 0, 2], ['Word', '[', 0, 3], ['Space', ' ', 0, 4], ['Word', 'b]', 0, 6]]],
-    ['a "[" with no "]" after it', '[b', [['Word', '[', 0, 1], ['Word', 'b', 0, 2]]],
-    ['a "[" whose tag would hold another "["', '[a[b]', [['Word', '[', 0, 1], ['Word', 'a', 0, 2], ['Tag', 'b', 0, 5]]],
-    ['empty brackets', '[]', [['Word', '[', 0, 1], ['Word', ']', 0, 2]]],
+    [
+      'a quoted value keeps "=", blanks and tabs',
+      '[url="a?b=c d"]',
+      [
+        ['Tag', 'url', 0, 15],
+        ['AttributeValue', 'a?b=c d', 0, 15],
+      ],
+    ],
+    [
+      'an escaped quote inside a quoted value',
+      '[q="a\\"b"]',
+      [
+        ['Tag', 'q', 0, 10],
+        ['AttributeValue', 'a"b', 0, 10],
+      ],
+    ],
+    [
+      'an empty quoted value',
+      '[url=""]',
+      [
+        ['Tag', 'url', 0, 8],
+        ['AttributeValue', '', 0, 8],
+      ],
+    ],
+    [
+      'a blank right after "="',
+      '[quote= x]',
+      [
+        ['Tag', 'quote', 0, 10],
+        ['AttributeValue', '', 0, 10],
+        ['AttributeValue', 'x', 0, 10],
+      ],
+    ],
+    [
+      'a word between blanks becomes an unnamed value',
+      '[a x y=1]',
+      [
+        ['Tag', 'a', 0, 9],
+        ['AttributeValue', 'x', 0, 9],
+        ['AttributeName', 'y', 0, 9],
+        ['AttributeValue', '1', 0, 9],
+      ],
+    ],
+    [
+      'a name whose "=" ends the tag',
+      '[a y=]',
+      [
+        ['Tag', 'a', 0, 6],
+        ['AttributeName', 'y', 0, 6],
+      ],
+    ],
+    ["the link button's empty link", '[url=]', [['Tag', 'url', 0, 6]]],
+    [
+      'a "[" followed by a blank starts no tag',
+      'a [ b]',
+      [
+        ['Word', 'a', 0, 1],
+        ['Space', ' ', 0, 2],
+        ['Word', '[', 0, 3],
+        ['Space', ' ', 0, 4],
+        ['Word', 'b]', 0, 6],
+      ],
+    ],
+    [
+      'a "[" with no "]" after it',
+      '[b',
+      [
+        ['Word', '[', 0, 1],
+        ['Word', 'b', 0, 2],
+      ],
+    ],
+    [
+      'a "[" whose tag would hold another "["',
+      '[a[b]',
+      [
+        ['Word', '[', 0, 1],
+        ['Word', 'a', 0, 2],
+        ['Tag', 'b', 0, 5],
+      ],
+    ],
+    [
+      'empty brackets',
+      '[]',
+      [
+        ['Word', '[', 0, 1],
+        ['Word', ']', 0, 2],
+      ],
+    ],
     ['a "]" inside a word', 'x]y', [['Word', 'x]y', 0, 3]]],
     [
       'the quote header of the reply sheet',
@@ -85,7 +206,11 @@ describe('Lexer tokens with their line and column', () => {
     [
       'columns count UTF-16 units: a picture character takes two',
       '😀 [b]',
-      [['Word', '😀', 0, 2], ['Space', ' ', 0, 3], ['Tag', 'b', 0, 6]],
+      [
+        ['Word', '😀', 0, 2],
+        ['Space', ' ', 0, 3],
+        ['Tag', 'b', 0, 6],
+      ],
     ],
   ])('%s', (_case, text, expected) => {
     expect(lex(text)).toEqual(expected);
@@ -94,13 +219,57 @@ describe('Lexer tokens with their line and column', () => {
 
 describe('Lexer on texts that form no tag', () => {
   it.each<[string, [string, string][]]>([
-    ['[!x]', [['Word', '['], ['Word', '!x]']]],
-    ['[ b]', [['Word', '['], ['Space', ' '], ['Word', 'b]']]],
-    ['[=x]', [['Word', '['], ['Word', '=x]']]],
-    ['["x"]', [['Word', '['], ['Word', '"x"]']]],
-    ['[\\x]', [['Word', '['], ['Word', '\\x]']]],
-    ['[\nb]', [['Word', '['], ['NewLine', '\n'], ['Word', 'b]']]],
-    ['[[b]', [['Word', '['], ['Tag', 'b']]],
+    [
+      '[!x]',
+      [
+        ['Word', '['],
+        ['Word', '!x]'],
+      ],
+    ],
+    [
+      '[ b]',
+      [
+        ['Word', '['],
+        ['Space', ' '],
+        ['Word', 'b]'],
+      ],
+    ],
+    [
+      '[=x]',
+      [
+        ['Word', '['],
+        ['Word', '=x]'],
+      ],
+    ],
+    [
+      '["x"]',
+      [
+        ['Word', '['],
+        ['Word', '"x"]'],
+      ],
+    ],
+    [
+      '[\\x]',
+      [
+        ['Word', '['],
+        ['Word', '\\x]'],
+      ],
+    ],
+    [
+      '[\nb]',
+      [
+        ['Word', '['],
+        ['NewLine', '\n'],
+        ['Word', 'b]'],
+      ],
+    ],
+    [
+      '[[b]',
+      [
+        ['Word', '['],
+        ['Tag', 'b'],
+      ],
+    ],
     ['[', [['Word', '[']]],
     [']', [['Word', ']']]],
   ])('%j', (text, expected) => {
@@ -117,7 +286,14 @@ describe('Lexer tag contents', () => {
     ['[B]', [['Tag', 'B']]],
     ['[b ]', [['Tag', 'b ']]],
     ['[url smart]', [['Tag', 'url smart']]],
-    ['[url smart=true]', [['Tag', 'url'], ['AttributeName', 'smart'], ['AttributeValue', 'true']]],
+    [
+      '[url smart=true]',
+      [
+        ['Tag', 'url'],
+        ['AttributeName', 'smart'],
+        ['AttributeValue', 'true'],
+      ],
+    ],
     ['[/url=x]', [['Tag', '/url=x']]],
     ['[a\nb]', [['Tag', 'a\nb']]],
   ])('%j', (text, expected) => {
@@ -125,7 +301,10 @@ describe('Lexer tag contents', () => {
   });
 
   it('counts the characters of a tag that spans a line feed on the same line', () => {
-    expect(lex('[a\nb]x')).toEqual([['Tag', 'a\nb', 0, 5], ['Word', 'x', 0, 6]]);
+    expect(lex('[a\nb]x')).toEqual([
+      ['Tag', 'a\nb', 0, 5],
+      ['Word', 'x', 0, 6],
+    ]);
   });
 });
 
@@ -134,7 +313,11 @@ describe('Lexer emission', () => {
     const seen: [string, number][] = [];
     const lexer = Lexer.create('[b]x[/b]', (token) => seen.push([token.value, lexer.tokens.length]));
     const tokens = lexer.tokenize();
-    expect(seen).toEqual([['b', 0], ['x', 1], ['/b', 2]]);
+    expect(seen).toEqual([
+      ['b', 0],
+      ['x', 1],
+      ['/b', 2],
+    ]);
     expect(lexer.tokenIndex).toBe(tokens.length - 1);
   });
 

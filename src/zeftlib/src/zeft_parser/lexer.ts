@@ -83,11 +83,7 @@ export class Lexer {
     const n = grabber.next;
     grabber.skip();
     const close = this._indexAhead(']');
-    const formsNoTag =
-      isReservedChar(n) ||
-      close === this.source.length ||
-      close === grabber.position ||
-      this._indexAhead('[') < close;
+    const formsNoTag = isReservedChar(n) || close === this.source.length || close === grabber.position || this._indexAhead('[') < close;
     if (formsNoTag) {
       this._emit(TokenType.Word, '[');
       return;

@@ -29,8 +29,7 @@ function attributesOf(text: string): [string, string][] {
   return [...(parse(text)[0] as Element).attributes];
 }
 
-const quoteHeader =
-  '[quote][size=2][url=forum.php?mod=redirect&goto=findpost&pid=62&ptid=1]bob posted at 9:39[/url][/size]\n欢迎[/quote]';
+const quoteHeader = '[quote][size=2][url=forum.php?mod=redirect&goto=findpost&pid=62&ptid=1]bob posted at 9:39[/url][/size]\n欢迎[/quote]';
 
 describe('parse trees', () => {
   it.each<[string, string, string]>([
@@ -70,17 +69,40 @@ describe('attribute maps', () => {
     ['[url=U]', [['U', 'U']]],
     ['[size=2]', [['2', '2']]],
     ['[url smart=true]', [['smart', 'true']]],
-    ['[a b=c d=e]', [['b', 'c'], ['d', 'e']]],
-    ['[a x y=1]', [['x', 'x'], ['y', '1']]],
+    [
+      '[a b=c d=e]',
+      [
+        ['b', 'c'],
+        ['d', 'e'],
+      ],
+    ],
+    [
+      '[a x y=1]',
+      [
+        ['x', 'x'],
+        ['y', '1'],
+      ],
+    ],
     ['[a y=]', [['y', '']]],
     ['[url=]', []],
     ['[quote="a b"]', [['a b', 'a b']]],
     ['[url=""]', [['', '']]],
     [
       '[url=forum.php?mod=redirect&goto=findpost&pid=P&ptid=T]',
-      [['forum.php?mod', ''], ['redirect&goto', ''], ['findpost&pid', ''], ['P&ptid', 'T']],
+      [
+        ['forum.php?mod', ''],
+        ['redirect&goto', ''],
+        ['findpost&pid', ''],
+        ['P&ptid', 'T'],
+      ],
     ],
-    ['[a b=1 c=2 b=3]', [['b', '3'], ['c', '2']]],
+    [
+      '[a b=1 c=2 b=3]',
+      [
+        ['b', '3'],
+        ['c', '2'],
+      ],
+    ],
   ])('%s', (text, expected) => {
     expect(attributesOf(text)).toEqual(expected);
   });
@@ -128,6 +150,9 @@ describe('Parser', () => {
   it('asks the lexer about a tag value once per parse', () => {
     const parser = new Parser();
     parser.parse('[b]1[/b][b]2[/b][i]3');
-    expect([...parser.nestedCache]).toEqual([['b', true], ['i', false]]);
+    expect([...parser.nestedCache]).toEqual([
+      ['b', true],
+      ['i', false],
+    ]);
   });
 });

@@ -33,8 +33,7 @@ function randomTexts(seed = 20261221, count = textCount, pieceLimit = maxPieces)
   });
 }
 
-const isText = (token: Token) =>
-  token.type === TokenType.Word || token.type === TokenType.Space || token.type === TokenType.NewLine;
+const isText = (token: Token) => token.type === TokenType.Word || token.type === TokenType.Space || token.type === TokenType.NewLine;
 
 /**
  * Checks that the tokens cover the text from start to end without gaps, each where its line and
@@ -84,16 +83,22 @@ describe('random texts over the syntax characters', () => {
   const texts = randomTexts();
 
   it('are lexed to their end, each token where its line and column say', () => {
-    const problems = texts
-      .map((text) => [text, positionProblem(text, tokenizeBounded(text))])
-      .filter(([, problem]) => problem !== null);
+    const problems = texts.map((text) => [text, positionProblem(text, tokenizeBounded(text))]).filter(([, problem]) => problem !== null);
     expect(problems.slice(0, 5)).toEqual([]);
   });
 
   it('are parsed into trees that keep every word, blank and line feed in order', () => {
     const lost = texts.filter((text) => {
-      const expected = Lexer.create(text).tokenize().filter(isText).map((token) => token.value).join('');
-      return parse(text).map((node) => node.textContent).join('') !== expected;
+      const expected = Lexer.create(text)
+        .tokenize()
+        .filter(isText)
+        .map((token) => token.value)
+        .join('');
+      return (
+        parse(text)
+          .map((node) => node.textContent)
+          .join('') !== expected
+      );
     });
     expect(lost.slice(0, 5)).toEqual([]);
   });
@@ -114,8 +119,16 @@ describe('long random texts and deep nesting', () => {
 
   it('are parsed with every word, blank and line feed kept in order', () => {
     const lost = long.filter((text) => {
-      const expected = Lexer.create(text).tokenize().filter(isText).map((token) => token.value).join('');
-      return parse(text).map((node) => node.textContent).join('') !== expected;
+      const expected = Lexer.create(text)
+        .tokenize()
+        .filter(isText)
+        .map((token) => token.value)
+        .join('');
+      return (
+        parse(text)
+          .map((node) => node.textContent)
+          .join('') !== expected
+      );
     });
     expect(lost.length).toBe(0);
   });

@@ -16,7 +16,8 @@ beforeEach(() => {
   setPlatform({ images: { cachedUrl: (url: string) => `cached:${url}` } } as Platform);
   SpHelper.sp = { getInt: () => 1 } as unknown as PreferencesStore;
   toasts = [];
-  for (const kind of ['showInfoToast', 'showSuccessToast', 'showErrorToast'] as const) vi.spyOn(ToastUtils, kind).mockImplementation(async (text) => void toasts.push(text));
+  for (const kind of ['showInfoToast', 'showSuccessToast', 'showErrorToast'] as const)
+    vi.spyOn(ToastUtils, kind).mockImplementation(async (text) => void toasts.push(text));
   vi.spyOn(ToastUtils, 'showLoading').mockResolvedValue();
   vi.spyOn(ToastUtils, 'closeShowLoading').mockResolvedValue();
   vi.spyOn(ComposeRepository, 'uploadHash').mockResolvedValue('hash');

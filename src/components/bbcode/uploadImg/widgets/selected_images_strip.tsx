@@ -25,7 +25,12 @@ export function SelectedImagesStrip({ title, tiles, expanded, onToggle, onRemove
   const height = empty ? 40 : expanded ? 120 : 80;
   return (
     <section className={expanded ? 'image-strip image-strip-expanded' : 'image-strip'} style={{ height }} aria-label={title}>
-      <button type="button" className="image-strip-header" onClick={() => !empty && onToggle()} aria-expanded={empty ? undefined : expanded}>
+      <button
+        type="button"
+        className="image-strip-header"
+        onClick={() => !empty && onToggle()}
+        aria-expanded={empty ? undefined : expanded}
+      >
         <span>{title}</span>
         {!empty && <IonIcon icon={expanded ? chevronDownOutline : chevronUpOutline} aria-hidden="true" />}
       </button>
