@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 interface TitledPageProps {
   title: string;
-  className: string;
+  className?: string;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
   children: ReactNode;

@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { TitledPage } from '../../components/TitledPage';
 import { EmbeddedWebView } from '../../components/webView/EmbeddedWebView';
 import type { WebViewController } from '../../components/webView/WebViewController';
 import { Constants } from '../../global/constants';
@@ -31,20 +32,10 @@ function LoginByWebviewStatefulWidget() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{s.signInViaBrowser}</IonTitle>
-          {!loaded && (
-            <IonButtons slot="end">
-              <IonSpinner className="login-by-webview-spinner" name="circular" aria-label={s.signInViaBrowser} />
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage
+      title={s.signInViaBrowser}
+      actions={!loaded && <IonSpinner className="login-by-webview-spinner" name="circular" aria-label={s.signInViaBrowser} />}
+    >
       <IonContent scrollY={false}>
         <EmbeddedWebView
           forumAddress={Constants.domain}
@@ -62,6 +53,6 @@ function LoginByWebviewStatefulWidget() {
           onToaster={(message) => void ToastUtils.showToast(message)}
         />
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
+import { TitledPage } from '../../../components/TitledPage';
 import { PagedList, PagedListTexts, type PagedListIndicatorState, type PagedListProps } from '../../../components/PagedList';
 import type { FetchPage } from '../../../components/usePagedRows';
 import { S } from '../../../generated/l10n';
@@ -12,17 +12,9 @@ const NO_DATA = '---- NO DATA ----';
 /** A page with a title over one of the member's own lists. */
 export function OwnListPage({ title, className, children }: { title: string; className: string; children: ReactNode }) {
   return (
-    <IonPage className={`own-list-page ${className}`}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title={title} className={`own-list-page ${className}`}>
       {children}
-    </IonPage>
+    </TitledPage>
   );
 }
 

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { TitledPage } from '../../../components/TitledPage';
 import { EmbeddedWebView } from '../../../components/webView/EmbeddedWebView';
 import type { WebViewController } from '../../../components/webView/WebViewController';
 import { Constants } from '../../../global/constants';
@@ -32,18 +33,10 @@ export function PrivateMessages({ uid = '', username = '' }: PrivateMessagesProp
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <TitledPage title={title}>
       <IonContent scrollY={false}>
         <EmbeddedWebView forumAddress={Constants.domain} title={title} onWebViewCreated={created} />
       </IonContent>
-    </IonPage>
+    </TitledPage>
   );
 }
