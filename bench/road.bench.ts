@@ -179,7 +179,7 @@ async function runRound(browser: Browser, dataDirectory: string): Promise<Round>
     const reloadToRows = await page.evaluate(({ selector, text }) => window.bench.painted(selector, text), HOME_ROW);
 
     await expectPaint(page, BOARD_ROW);
-    await page.locator('ion-segment-button').filter({ hasText: BOARD_TAB }).click();
+    await page.locator('.home-tab').filter({ hasText: BOARD_TAB }).click();
     const tapToBoardRows = await sinceTap(page);
 
     await expectPaint(page, FIRST_POST);

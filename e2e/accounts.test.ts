@@ -41,7 +41,7 @@ function toast(page: Page, text: string) {
 
 /** The home screen is shown once its tabs are. */
 async function atHome(page: Page): Promise<void> {
-  await page.locator('ion-segment-button').first().waitFor();
+  await page.locator('.home-tab').first().waitFor();
 }
 
 /** The auth cookies that the site's requests since the last clear carried. */
@@ -315,11 +315,11 @@ describe('the settings page', () => {
       await page.waitForTimeout(400);
       await screenshot(page, 'accounts-settings-dark-chinese');
       await page.goBack();
-      await page.locator('ion-segment-button').filter({ hasText: '全部' }).waitFor();
+      await page.locator('.home-tab').filter({ hasText: '全部' }).waitFor();
     });
 
     await withRun(async (page) => {
-      await page.locator('ion-segment-button').filter({ hasText: '全部' }).waitFor();
+      await page.locator('.home-tab').filter({ hasText: '全部' }).waitFor();
       expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
       await open(page, 'settingPage');
       await settings(page).getByText('设置', { exact: true }).waitFor();
@@ -330,7 +330,7 @@ describe('the settings page', () => {
   });
 
   it('a dragged tab order is the home screen\'s after "Save" and after a restart', async () => {
-    const homeTabs = (page: Page) => page.locator('.article-list-tabs ion-segment-button').allTextContents();
+    const homeTabs = (page: Page) => page.locator('.home-tab').allTextContents();
     const expected = ['PHP 编程', '全部', '灌水乐园', '新手报到', '前端开发'];
     await withRun(async (page) => {
       await atHome(page);

@@ -27,7 +27,7 @@ const newThreadRequests = () => site.requests.filter((request) => request.url.in
 
 /** Opens the new-thread page from the side drawer's entry "New", as a member does. */
 async function openPostThread(page: Page): Promise<void> {
-  await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+  await page.locator('.home-tab').first().waitFor({ timeout: 90_000 });
   await page.locator('ion-menu-button').first().click();
   const drawer = page.locator('ion-menu');
   await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
@@ -131,7 +131,7 @@ describe('writing a new thread at a phone width', () => {
       expect([form.get('fid'), form.get('subject'), form.get('message')]).toEqual(['7', TITLE, text]);
       expect(await readFile(join(base, 'data', 'my_post_tmp.json')).catch(() => null)).toBeNull();
 
-      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.locator('.home-tab').filter({ hasText: BOARD }).click();
       await page.getByText(TITLE, { exact: true }).first().click();
       await page.locator('.topic-detail-page').getByRole('heading', { name: TITLE }).waitFor();
       const thread = page.locator('.topic-detail-page');

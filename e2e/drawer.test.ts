@@ -119,7 +119,7 @@ describe('the side drawer at a phone width', () => {
   it('the board index shows the categories with their boards, and a card opens its board', async () => {
     await showBoardIndexTab(join(base, 'data'), site.url, 'default');
     await withRun(async (page) => {
-      await page.locator('ion-segment-button').filter({ hasText: '板块' }).click();
+      await page.locator('.home-tab').filter({ hasText: '板块' }).click();
       const index = page.locator('.article-list-page:not(.article-list-page-hidden)');
       await index.locator('.forum-partition-header').first().waitFor();
       const categories = await index

@@ -150,7 +150,7 @@ export async function agreeAndAddSite(page: Page, address: string): Promise<void
   await field.waitFor();
   await field.fill(address);
   await page.getByText('Add', { exact: true }).click();
-  await page.locator('ion-segment-button').first().waitFor({ timeout: 90_000 });
+  await page.locator('.home-tab').first().waitFor({ timeout: 90_000 });
 }
 
 export function launchChromium(extraArguments: string[] = []): Promise<Browser> {

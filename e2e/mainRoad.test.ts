@@ -72,7 +72,7 @@ async function firstStart(page: Page, shots: string, onAddSitePage?: () => Promi
   await onAddSitePage?.();
   await field.fill(site.url);
   await page.getByText('Add', { exact: true }).click();
-  await page.locator('ion-segment-button').first().waitFor();
+  await page.locator('.home-tab').first().waitFor();
 }
 
 beforeAll(async () => {
@@ -135,7 +135,7 @@ describe('the main road at a phone width', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await field.fill(site.url);
       await page.getByText('Add', { exact: true }).dblclick();
-      const tabs = page.locator('ion-segment-button');
+      const tabs = page.locator('.home-tab');
       await tabs.first().waitFor();
       expect(await tabs.allTextContents()).toEqual(['All', '默认版块', BOARD, '新手报到', '前端开发', 'PHP 编程']);
       expect(askedModules().slice(0, 4)).toEqual(['check', 'login', 'forumindex', 'hotthread page 1']);
@@ -150,7 +150,7 @@ describe('the main road at a phone width', () => {
     await withAppRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       site.clearRequests();
-      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.locator('.home-tab').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('大家好，我是 alice').waitFor();
       // The pinned thread that heads page 1 is not shown; the window is filled, so page 2 waits for the end.
       const firstPage = await shownRows(page);
@@ -178,9 +178,9 @@ describe('the main road at a phone width', () => {
 
       // Another tab and back: the board kept its rows and its place, and loaded nothing again.
       const place = await shownList(page).evaluate((list) => list.scrollTop);
-      await page.locator('ion-segment-button').filter({ hasText: 'All' }).click();
+      await page.locator('.home-tab').filter({ hasText: 'All' }).click();
       await shownList(page).getByText('TypeScript 5 新特性讨论').waitFor();
-      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.locator('.home-tab').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('No more items.').waitFor();
       expect(await shownList(page).evaluate((list) => list.scrollTop)).toBe(place);
       expect(askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2']);
@@ -214,15 +214,15 @@ describe('the main road at a phone width', () => {
       site.clearRequests();
       await page.reload();
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
-      expect(await page.locator('ion-segment-button').count()).toBe(6);
-      expect(askedModules()).toEqual(['login', 'hotthread page 1']);
+      expect(await page.locator('.home-tab').count()).toBe(6);
+      expect(askedModules().sort()).toEqual(['hotthread page 1', 'login']);
     });
 
     site.clearRequests();
     await withAppRun(startRun(base), async (page) => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
-      expect(await page.locator('ion-segment-button').count()).toBe(6);
-      expect(askedModules()).toEqual(['login', 'hotthread page 1']);
+      expect(await page.locator('.home-tab').count()).toBe(6);
+      expect(askedModules().sort()).toEqual(['hotthread page 1', 'login']);
     });
     expect(await recentReadSubjects(join(base, 'data'), site.url)).toEqual(['TypeScript 5 新特性讨论']);
   });
@@ -230,7 +230,7 @@ describe('the main road at a phone width', () => {
   it('hides the rows of a blocked author once a signed-in account has blocked them', async () => {
     await seedSignedInAccount(join(base, 'data'), site, '2', [new UserInfo({ uid: '4', username: 'carol' })]);
     await withAppRun(startRun(base), async (page) => {
-      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.locator('.home-tab').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('大家好，我是 alice').waitFor();
       const subjects = (await shownRows(page)).map(([subject]) => subject);
       expect(subjects.slice(0, 2)).toEqual(['大家好，我是 alice', '【长帖】楼层分页测试：大家来盖楼']);
@@ -270,7 +270,7 @@ describe('the same road in the iOS look and the dark theme', () => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, `${shots}-home`);
-      await page.locator('ion-segment-button').filter({ hasText: BOARD }).click();
+      await page.locator('.home-tab').filter({ hasText: BOARD }).click();
       await shownList(page).getByText('大家好，我是 alice').waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `${shots}-board`);

@@ -177,7 +177,7 @@ describe('signing in at a phone width', () => {
   it('keeps the member signed in after a restart of the host', async () => {
     await stopAppRun(run);
     run = await startRun();
-    await run.page.locator('ion-segment-button').first().waitFor({ timeout: 60_000 });
+    await run.page.locator('.home-tab').first().waitFor({ timeout: 60_000 });
     await expect.poll(() => run.page.evaluate(() => window.signInProbe.signedIn())).toEqual({ current: 'dave', stored: 'dave' });
   });
 

@@ -99,13 +99,13 @@ describe('the web view at a phone width', () => {
   it('a restart keeps the sign-in', async () => {
     await stopAppRun(run);
     run = await startRun();
-    await run.page.locator('ion-segment-button').first().waitFor({ timeout: 60_000 });
+    await run.page.locator('.home-tab').first().waitFor({ timeout: 60_000 });
     await expect.poll(() => run.page.evaluate(() => window.webViewProbe.signedIn())).toBe('alice');
   });
 
   it("opens the message box and a conversation signed in, with the app's cookies upstream", async () => {
     const page = run.page;
-    await page.locator('ion-segment-button').first().waitFor();
+    await page.locator('.home-tab').first().waitFor();
     site.clearRequests();
     await page.evaluate(() => window.webViewProbe.openPrivateMessages('', ''));
     await page.getByText('My Private Message').waitFor();

@@ -1,17 +1,4 @@
-import {
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';
@@ -22,6 +9,7 @@ import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
 import { ArticlesRepository } from './ArticlesRepository';
 import { Forums } from './forums/Forums';
+import { HomeTabs } from './HomeTabs';
 import { TabView } from './TabView';
 import { useVisitedTabs } from './useVisitedTabs';
 import './ArticleList.css';
@@ -75,19 +63,8 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
             <IonButtons slot="start">
               <IonMenuButton menu={contentId} autoHide={false} />
             </IonButtons>
-            <IonSegment
-              scrollable
-              value={String(current)}
-              className="article-list-tabs"
-              onIonChange={(event) => show(Number(event.detail.value))}
-            >
-              {tabs.map((tab, index) => (
-                <IonSegmentButton key={`${index}-${tab.fid ?? ''}`} value={String(index)}>
-                  {/* The hot-thread tab's name follows a change of language made on the settings page. */}
-                  <IonLabel>{tab.fid === 'all' ? s.All : tab.name}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+            {/* The hot-thread tab's name follows a change of language made on the settings page. */}
+            <HomeTabs names={tabs.map((tab) => (tab.fid === 'all' ? s.All : (tab.name ?? '')))} current={current} onSelect={show} />
           </IonToolbar>
         </IonHeader>
         <div className="article-list-body">
