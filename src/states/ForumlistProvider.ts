@@ -44,6 +44,16 @@ export class ForumlistProvider extends ChangeNotifier {
     return ForumlistProvider.forumlists;
   }
 
+  /** The tabs stored for the account `accountKey` of the current site; none when there are none or they cannot be read. */
+  async storedForumlist(accountKey: string): Promise<Forumlist[]> {
+    try {
+      return (await this.forumlistDB.get(Constants.domain, accountKey))?.forumlist ?? [];
+    } catch (error) {
+      console.log(`stored home tabs not read: ${String(error)}`);
+      return [];
+    }
+  }
+
   /** Loads the stored tabs, or builds and stores them from the board index. Never fails. */
   async checkForumlist(): Promise<void> {
     try {

@@ -20,6 +20,27 @@ describe('a request sent as a page opens', () => {
     expect(await early.take('7')).toBe('thread 7');
   });
 
+  it('is sent once when asked for again before it is taken, and anew after', async () => {
+    const early = new EarlyRequest<string>();
+    const request = vi.fn(async () => 'thread 42');
+    early.send('42', request);
+    early.send('42', request);
+    expect(request).toHaveBeenCalledTimes(1);
+    await early.take('42');
+    early.send('42', request);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('is sent anew when the one waiting is too old to be taken', () => {
+    vi.useFakeTimers();
+    const early = new EarlyRequest<string>();
+    const request = vi.fn(async () => 'thread 42');
+    early.send('42', request);
+    vi.advanceTimersByTime(10_001);
+    early.send('42', request);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('is not taken long after it was sent: the page that asked never came', () => {
     vi.useFakeTimers();
     const early = new EarlyRequest<string>();

@@ -13,10 +13,12 @@ describe("the home screen's first tab asked for as the home screen opens", () =>
     ['the first shown tab', tabs(['4', false], ['all', true], ['2', true]), 'all'],
     ['no tab for the board index', tabs(['forums', true], ['all', true]), null],
     ['nothing without a shown tab', tabs(['4', false]), null],
-  ])('asks for %s', (_case, forumlists, fid) => {
+  ])('asks for %s', async (_case, forumlists, fid) => {
     const request = vi.spyOn(TarvoApi, 'getForumThreadList').mockResolvedValue(new ForumThreadList({}));
     ArticlesRepository.requestFirstTab(forumlists);
     expect(request.mock.calls).toEqual(fid === null ? [] : [[fid, 1]]);
+    // Taken, so that the next case starts with no request waiting.
+    if (fid) await new ArticlesRepository(fid).fetchPage(1).catch(() => undefined);
   });
 
   it("is that tab's first page, once", async () => {

@@ -20,6 +20,8 @@ export function Splash() {
           ArticlesRepository.requestFirstTab(states.forumlistProvider.getForumlist());
           MyRouter.pushPageReplacement();
         },
+        prepareHome: (accountKey) =>
+          void states.forumlistProvider.storedForumlist(accountKey).then((tabs) => ArticlesRepository.requestFirstTab(tabs)),
       }),
   );
   useEffect(() => {

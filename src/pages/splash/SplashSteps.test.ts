@@ -75,6 +75,7 @@ function routes(agreement: unknown[] = [], addSite: unknown[] = []) {
       return result;
     },
     home: () => log.push('home'),
+    prepareHome: (accountKey) => log.push(`prepare home of ${accountKey}`),
   };
   return routes;
 }
@@ -100,6 +101,7 @@ describe('SplashSteps', () => {
       'clean',
       'agreement page',
       'add-site page',
+      'prepare home of default',
       'toast Check User Statue',
       'check users',
       'toast Check Forum Statue',
@@ -147,7 +149,8 @@ describe('SplashSteps', () => {
     await new SplashSteps(states, routes()).initGlobalAppData();
     await settled();
     expect(log).toContain(`cookies 2 for ${SITE}`);
-    expect(log.indexOf(`cookies 2 for ${SITE}`)).toBeLessThan(log.indexOf('check users'));
+    expect(log.indexOf(`cookies 2 for ${SITE}`)).toBeLessThan(log.indexOf('prepare home of 2'));
+    expect(log.indexOf('prepare home of 2')).toBeLessThan(log.indexOf('check users'));
     expect(Global.blackUserInfo?.map((user) => user.uid)).toEqual(['4']);
   });
 

@@ -5,6 +5,7 @@ import { UserCheckDB } from '../../db/UserCheckDB';
 import { S } from '../../generated/l10n';
 import { Constants } from '../../global/constants';
 import { isMemberId } from '../../states/AppProvider';
+import { DEFAULT_ACCOUNT_KEY } from '../../states/ForumlistProvider';
 import type { AppStates } from '../../states/AppStates';
 import { CookieUtils } from '../../network/http/cookieUtils';
 import { Global } from '../../global/global';
@@ -17,6 +18,8 @@ export interface SplashRoutes {
   agreement(): Promise<unknown>;
   addSite(): Promise<unknown>;
   home(): void;
+  /** Asks ahead for what the home screen of the account `accountKey` shows first. */
+  prepareHome(accountKey: string): void;
 }
 
 /** Upload target of pictures: the forum site itself. */
@@ -25,7 +28,8 @@ const UPLOAD_TO_FORUM = 1;
 /**
  * The start-up steps of the start screen, strictly one after the other: the first-run wipe and
  * agreement, the upload target, the current site, the account's cookies, the sign-in check,
- * the home tabs, the stored block list, and then the home screen.
+ * the home tabs, the stored block list, and then the home screen. The home screen's first list
+ * is asked for as soon as the cookies are back, alongside the later steps.
  */
 export class SplashSteps {
   readonly discuzInfoDB = new DiscuzInfoDB();
@@ -74,6 +78,10 @@ export class SplashSteps {
       // An entry that cannot be read is skipped, so one bad cookie cannot hold the start-up.
       if (account?.cookies) await CookieUtils.RestoreAccountCookies(account.cookies, domain);
     }
+    // The home list needs no more than the site, the account's cookies and its stored tabs, so it
+    // is asked for now: the sign-in check's round trip to the site no longer holds the rows up.
+    // Should the check end the sign-in, the home screen asks for the tabs it then has.
+    this.routes.prepareHome(isMemberId(uid) ? uid : DEFAULT_ACCOUNT_KEY);
 
     void ToastUtils.showSuccessToast(s.CheckUserStatue);
     await this.states.appProvider.checkUsers();

@@ -46,11 +46,13 @@ export class BackendManager {
   async findTolmFileAndCleanUp(name: string, directory: string): Promise<string> {
     const boxPath = `${directory}${this.pathSeparator}${name}.tolm`;
     const compactionPath = `${directory}${this.pathSeparator}${name}.tolmc`;
-    if (await this.files.exists(boxPath)) {
-      await this.files.delete(compactionPath);
+    // Both are looked for at once: a box opens at every start, a leftover is rare.
+    const [boxThere, leftoverThere] = await Promise.all([this.files.exists(boxPath), this.files.exists(compactionPath)]);
+    if (boxThere) {
+      if (leftoverThere) await this.files.delete(compactionPath);
       return boxPath;
     }
-    if (await this.files.exists(compactionPath)) {
+    if (leftoverThere) {
       console.log('Restoring compacted file.');
       await this.files.rename(compactionPath, boxPath);
     } else {

@@ -75,7 +75,7 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore<unknown>): Promise<void> {
     this.registry = registry;
     const file = this.openFile();
-    const { recoveryOffset, defect } = await this.frameIo.framesFromFile(file, keystore, registry);
+    const { recoveryOffset, defect } = await this.frameIo.framesFromFile(file, this.endOffset, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
       console.log(
