@@ -42,7 +42,7 @@ declare global {
  * page's changes are only searched for the text; whether the element is shown is asked once a
  * frame, so that the benchmark lays nothing out while the app builds its page.
  */
-const INSTALL_BENCH = `
+export const INSTALL_BENCH = `
   const bench = {
     lastInput: 0,
     pending: null,

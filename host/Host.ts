@@ -16,6 +16,7 @@ import {
   type BridgeOperation,
   type WebViewOperation,
 } from '../src/platform/bridge/bridgeProtocol';
+import { BATCH_OPERATION, decodeBatch, encodeOutcomes, type CallOutcome } from '../src/platform/bridge/batch';
 import { encodeFailure } from '../src/platform/bridge/bridgeFailure';
 import { decodeEnvelope, encodeEnvelope } from '../src/platform/bridge/envelope';
 import { createNodePlatform } from '../src/platform/node/NodePlatform';
@@ -121,8 +122,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       if (request.method !== 'POST') return refuse(response, { status: 405, reason: 'Bridge calls are POST' });
       const tokenRefusal = guard!.checkToken(request, TOKEN_HEADER);
       if (tokenRefusal) return refuse(response, tokenRefusal);
-      const operation = url.pathname.slice(BRIDGE_PATH.length) as BridgeOperation;
-      if (!BRIDGE_OPERATIONS.includes(operation)) return refuse(response, { status: 404, reason: 'No such operation' });
+      const operation = url.pathname.slice(BRIDGE_PATH.length);
+      if (operation === BATCH_OPERATION) return answerBatch(request, response);
+      if (!isBridgeOperation(operation)) return refuse(response, { status: 404, reason: 'No such operation' });
       return answerCall(operation, request, response);
     }
 
@@ -142,28 +144,52 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   }
 
   async function answerCall(operation: BridgeOperation, request: IncomingMessage, response: ServerResponse) {
-    let answer: Uint8Array;
+    let outcome: CallOutcome;
     try {
       const { meta, payload } = callOf(await readBody(request, MAX_CALL_BYTES));
-      if (operation === 'session.begin') {
-        answer = encodeEnvelope({ session: (await sessions.begin()).id });
-      } else if (isWebViewOperation(operation)) {
-        sessions.find(meta.session);
-        const result = await viewOperations[operation](meta);
-        answer = encodeEnvelope(result.meta);
-      } else {
-        const session = sessions.find(meta.session);
-        const result = await session.run(() => operations[operation](session, meta, payload));
-        answer = encodeEnvelope(result.meta, result.payload);
-      }
+      outcome = await outcomeOf(operation, meta, payload);
     } catch (error) {
-      const [status, failure] = failureOf(error);
+      outcome = failedOutcome(error);
+    }
+    response.writeHead(outcome.status, {
+      ...secured,
+      'content-type': outcome.status === 200 ? 'application/octet-stream' : 'application/json',
+      'cache-control': 'no-store',
+    });
+    response.end(outcome.body);
+  }
+
+  /** Runs the calls of a batch side by side, as the requests of each would have run, and answers them together. */
+  async function answerBatch(request: IncomingMessage, response: ServerResponse) {
+    let calls;
+    try {
+      calls = batchOf(await readBody(request, MAX_CALL_BYTES));
+    } catch (error) {
+      const { status, body } = failedOutcome(error);
       response.writeHead(status, { ...secured, 'content-type': 'application/json', 'cache-control': 'no-store' });
-      response.end(JSON.stringify(failure));
+      response.end(body);
       return;
     }
+    const outcomes = await Promise.all(
+      calls.map((call) =>
+        isBridgeOperation(call.operation)
+          ? outcomeOf(call.operation, call.meta, call.payload).catch(failedOutcome)
+          : failedOutcome(new BadCallError(`No such operation: ${call.operation}`)),
+      ),
+    );
     response.writeHead(200, { ...secured, 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
-    response.end(answer);
+    response.end(encodeOutcomes(outcomes));
+  }
+
+  async function outcomeOf(operation: BridgeOperation, meta: Record<string, unknown>, payload: Uint8Array): Promise<CallOutcome> {
+    if (operation === 'session.begin') return { status: 200, body: encodeEnvelope({ session: (await sessions.begin()).id }) };
+    if (isWebViewOperation(operation)) {
+      sessions.find(meta.session);
+      return { status: 200, body: encodeEnvelope((await viewOperations[operation](meta)).meta) };
+    }
+    const session = sessions.find(meta.session);
+    const result = await session.run(() => operations[operation](session, meta, payload));
+    return { status: 200, body: encodeEnvelope(result.meta, result.payload) };
   }
 
   async function answerPicture(url: URL, response: ServerResponse) {
@@ -227,6 +253,28 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
 
 function isWebViewOperation(operation: BridgeOperation): operation is WebViewOperation {
   return (WEB_VIEW_OPERATIONS as readonly string[]).includes(operation);
+}
+
+function isBridgeOperation(operation: string): operation is BridgeOperation {
+  return (BRIDGE_OPERATIONS as readonly string[]).includes(operation);
+}
+
+function failedOutcome(error: unknown): CallOutcome {
+  const [status, failure] = failureOf(error);
+  return { status, body: Buffer.from(JSON.stringify(failure)) };
+}
+
+function batchOf(body: Buffer): { operation: string; meta: Record<string, unknown>; payload: Uint8Array }[] {
+  let calls;
+  try {
+    calls = decodeBatch(body);
+  } catch (error) {
+    throw new BadCallError(`Not a batch of bridge calls: ${(error as Error).message}`);
+  }
+  for (const call of calls) {
+    if (typeof call.meta !== 'object' || call.meta === null) throw new BadCallError('The arguments must be an object');
+  }
+  return calls as { operation: string; meta: Record<string, unknown>; payload: Uint8Array }[];
 }
 
 function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Array } {

@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './main.css';
-import { iosTransitionAnimation } from '@ionic/core/components';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import type { Root } from 'react-dom/client';
 import { chooseLook } from './appLook';
@@ -46,10 +46,12 @@ export async function main(root: Root, rootPage?: RootPage): Promise<AppStates |
     registerPlatformFacilities();
     registerAppScreens();
     const platform = new Global().getPlatformEnum();
-    // Pages slide in from the side on both phones, as on iOS; the iOS look does so by itself.
+    const mode = chooseLook(platform, window.location.search);
+    // Pages slide in from the side on both phones, as on iOS. The animation is handed over
+    // rather than fetched by Ionic at the first page change, which would hold up the home screen.
     setupIonicReact({
-      mode: chooseLook(platform, window.location.search),
-      ...(platform === 'android' ? { navAnimation: iosTransitionAnimation } : {}),
+      mode,
+      navAnimation: mode === 'ios' || platform === 'android' ? iosTransitionAnimation : mdTransitionAnimation,
     });
     void noAdService.initialize().catch((error: unknown) => console.log(`Ad service not initialised: ${String(error)}`));
     // The cookie store, the preferences and the boxes read files of their own: their reads go
