@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
 /**
  * The layers of the app, lowest first. A module imports from its own layer or a lower one,
@@ -11,7 +12,7 @@ import globals from 'globals';
  */
 const layers = [
   ['src/platform', 'src/config.ts'],
-  ['src/tolm', 'src/zeftlib', 'src/l10n', 'src/generated'],
+  ['src/tolm', 'src/zeftlib', 'src/l10n', 'src/generated', 'src/ionic'],
   ['src/models'],
   ['src/utils', 'src/navigation', 'src/responsive', 'src/global/constants.ts'],
   ['src/db'],
@@ -52,6 +53,21 @@ const layerZones = layers.slice(0, -1).flatMap((targets, index) => {
   });
 });
 
+/**
+ * Ionic React defines its components in one module, so every component that any screen takes
+ * from it comes with the first load, though only a lazily loaded screen shows it. Its plain
+ * components (the ones it builds with Stencil's `createComponent`), and the link-able ones that
+ * the start road does not use, come one module each from src/ionic/ instead.
+ */
+const ionicReact = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
+const ionicOneByOne = [
+  ...[...ionicReact.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(/gm)].map(([, name]) => name),
+  'IonCard',
+  'IonFabButton',
+  'IonItemOption',
+];
+if (ionicOneByOne.length < 10) throw new Error("Ionic React's component definitions changed their form");
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-host/', 'node_modules/', 'test-results/', '.data/'] },
   js.configs.recommended,
@@ -68,6 +84,19 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ionicOneByOne,
+              message:
+                'Import it from its own module in src/ionic/ (add one as the others are built), so it loads with the screen that shows it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

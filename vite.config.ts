@@ -14,7 +14,7 @@ export default defineConfig({
     rolldownOptions: {
       // Everything the page needs before it runs goes in one file, not one file for each module
       // that a screen fetched later shares with the start road.
-      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] } },
+      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], includeDependenciesRecursively: false }] } },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
       },

@@ -1,4 +1,9 @@
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonButton, IonPage } from '@ionic/react';
+import { IonContent } from './ionic/IonContent';
+import { IonHeader } from './ionic/IonHeader';
+import { IonText } from './ionic/IonText';
+import { IonTitle } from './ionic/IonTitle';
+import { IonToolbar } from './ionic/IonToolbar';
 import { useState } from 'react';
 import { BoxOpenError, moveBoxFilesAside } from './utils/BoxOpenError';
 

@@ -1,17 +1,12 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonItem, IonPage } from '@ionic/react';
+import { IonButtons } from '../../src/ionic/IonButtons';
+import { IonContent } from '../../src/ionic/IonContent';
+import { IonHeader } from '../../src/ionic/IonHeader';
+import { IonLabel } from '../../src/ionic/IonLabel';
+import { IonList } from '../../src/ionic/IonList';
+import { IonNote } from '../../src/ionic/IonNote';
+import { IonTitle } from '../../src/ionic/IonTitle';
+import { IonToolbar } from '../../src/ionic/IonToolbar';
 import { usePopPage } from '../../src/navigation/MyRouter';
 
 /** A page in the shape of the app's list screens, to show the look and the theme. */

@@ -1,6 +1,11 @@
 // The app's own start-up and root with a blank first page, and a page that shows a draft through
 // the preview renderer, as the reply sheet and the new-thread page do.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonModal, IonPage } from '@ionic/react';
+import { IonButtons } from '../../src/ionic/IonButtons';
+import { IonContent } from '../../src/ionic/IonContent';
+import { IonHeader } from '../../src/ionic/IonHeader';
+import { IonTitle } from '../../src/ionic/IonTitle';
+import { IonToolbar } from '../../src/ionic/IonToolbar';
 import { createRoot } from 'react-dom/client';
 import { main } from '../../src/appMain';
 import { BBcodeRendererNew } from '../../src/components/bbcode/bbcodeRendererNew';

@@ -1,4 +1,7 @@
-import { IonButton, IonInput, IonItem, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonItem } from '@ionic/react';
+import { IonInput } from '../ionic/IonInput';
+import { IonList } from '../ionic/IonList';
+import { IonSpinner } from '../ionic/IonSpinner';
 import { useRef, useState } from 'react';
 import { Config } from '../config';
 import { useS } from '../l10n/Localizations';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../ionic/IonRippleEffect';
 import type { KeyboardEvent, ReactNode } from 'react';
 import './InkWellOverWidget.css';
 

@@ -1,4 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../ionic/IonContent';
+import { IonRefresher } from '../ionic/IonRefresher';
+import { IonRefresherContent } from '../ionic/IonRefresherContent';
+import { IonSpinner } from '../ionic/IonSpinner';
 import { useCallback, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';

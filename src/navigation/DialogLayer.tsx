@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/IonSpinner';
 import { useNotifier } from '../utils/useNotifier';
 import { dialogLayer } from './dialogLayer';
 import './DialogLayer.css';

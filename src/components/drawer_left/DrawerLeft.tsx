@@ -1,5 +1,8 @@
 import { menuController } from '@ionic/core/components';
-import { IonAlert, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonAlert, IonItem } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { useAppStates } from '../../states/AppStates';

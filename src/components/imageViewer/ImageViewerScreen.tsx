@@ -1,4 +1,9 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonContent } from '../../ionic/IonContent';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonTitle } from '../../ionic/IonTitle';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { getPlatform } from '../../platform';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { checkmark, handLeft, lockClosed } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { InkWellOverWidget } from '../InkWellOverWidget';

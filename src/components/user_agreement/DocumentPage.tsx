@@ -1,4 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonContent } from '../../ionic/IonContent';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import privacyPolicy from '../../assets/doc/privacypolicies.html?raw';
 import userService from '../../assets/doc/userService.html?raw';
 import './DocumentPage.css';

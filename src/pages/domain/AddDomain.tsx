@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { AddDomainWidget } from '../../components/AddDomainWidget';
 import { useRefuseBack } from '../../navigation/MyRouter';
 

@@ -1,4 +1,11 @@
-import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonFab } from '../../ionic/IonFab';
+import { IonFabButton } from '../../ionic/IonFabButton';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonMenu } from '../../ionic/IonMenu';
+import { IonMenuButton } from '../../ionic/IonMenuButton';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import { arrowUp } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';

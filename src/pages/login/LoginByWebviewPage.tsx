@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
+import { IonSpinner } from '../../ionic/IonSpinner';
 import { useEffect, useRef, useState } from 'react';
 import { TitledPage } from '../../components/TitledPage';
 import { EmbeddedWebView } from '../../components/webView/EmbeddedWebView';

@@ -1,20 +1,13 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonIcon, IonModal, IonPage, useIonToast } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonContent } from '../../ionic/IonContent';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonPicker } from '../../ionic/IonPicker';
+import { IonPickerColumn } from '../../ionic/IonPickerColumn';
+import { IonPickerColumnOption } from '../../ionic/IonPickerColumnOption';
+import { IonSpinner } from '../../ionic/IonSpinner';
+import { IonTitle } from '../../ionic/IonTitle';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import { chevronDown } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { CaptchaController } from '../../components/captcha/CaptchaController';

@@ -1,4 +1,10 @@
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonButton, IonItem } from '@ionic/react';
+import { IonAccordion } from '../../ionic/IonAccordion';
+import { IonAccordionGroup } from '../../ionic/IonAccordionGroup';
+import { IonContent } from '../../ionic/IonContent';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
+import { IonNote } from '../../ionic/IonNote';
 import { useState } from 'react';
 import { TitledPage } from '../../components/TitledPage';
 import { useS } from '../../l10n/Localizations';

@@ -1,13 +1,9 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonItem,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
-  type ItemReorderEventDetail,
-} from '@ionic/react';
+import { IonButton, IonItem, type ItemReorderEventDetail } from '@ionic/react';
+import { IonCheckbox } from '../../ionic/IonCheckbox';
+import { IonContent } from '../../ionic/IonContent';
+import { IonList } from '../../ionic/IonList';
+import { IonReorder } from '../../ionic/IonReorder';
+import { IonReorderGroup } from '../../ionic/IonReorderGroup';
 import { useState, type KeyboardEvent } from 'react';
 import { TitledPage } from '../../components/TitledPage';
 import { useS } from '../../l10n/Localizations';

@@ -1,16 +1,14 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonRange,
-  IonToggle,
-} from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonAccordion } from '../../ionic/IonAccordion';
+import { IonAccordionGroup } from '../../ionic/IonAccordionGroup';
+import { IonContent } from '../../ionic/IonContent';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonList } from '../../ionic/IonList';
+import { IonNote } from '../../ionic/IonNote';
+import { IonRadio } from '../../ionic/IonRadio';
+import { IonRadioGroup } from '../../ionic/IonRadioGroup';
+import { IonRange } from '../../ionic/IonRange';
+import { IonToggle } from '../../ionic/IonToggle';
 import { useState, type ReactElement } from 'react';
 import { TitledPage } from '../../components/TitledPage';
 import { PrivacyPolicies, UserService } from '../../components/user_agreement/DocumentPage';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../ionic/IonContent';
 import { useEffect, useState } from 'react';
 import { AgreePage } from '../../components/user_agreement/AgreePage';
 import { useAppStates } from '../../states/AppStates';

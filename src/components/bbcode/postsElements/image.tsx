@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { getPlatform } from '../../../platform';
 import { getUrls } from '../../../zeftlib';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { logoYoutube } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { getPlatform } from '../../../platform';

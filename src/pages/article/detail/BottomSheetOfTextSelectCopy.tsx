@@ -1,4 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonContent } from '../../../ionic/IonContent';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { closeOutline } from 'ionicons/icons';
 
 /** The text as the sheet shows it: blank lines folded, one pass each, so four line breaks become two. */

@@ -1,4 +1,7 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, useIonActionSheet } from '@ionic/react';
+import { IonIcon, IonItem, useIonActionSheet } from '@ionic/react';
+import { IonItemOption } from '../../../ionic/IonItemOption';
+import { IonItemOptions } from '../../../ionic/IonItemOptions';
+import { IonItemSliding } from '../../../ionic/IonItemSliding';
 import { arrowUndo, arrowUndoOutline, banOutline, copyOutline, documentsOutline, warningOutline } from 'ionicons/icons';
 import { useRef, type MouseEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';

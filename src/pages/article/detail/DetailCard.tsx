@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { caretForward, chatbubbleOutline, keypadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';

@@ -1,4 +1,7 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFloatingSheets } from '../../../components/bbcode/uploadImg/floating_modal';
 import { CaptchaController } from '../../../components/captcha/CaptchaController';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonLabel } from '../../../ionic/IonLabel';
+import { IonList } from '../../../ionic/IonList';
 import {
   chatbubbleOutline,
   compassOutline,

@@ -1,4 +1,8 @@
-import { IonCard, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonCard } from '../../../ionic/IonCard';
+import { IonContent } from '../../../ionic/IonContent';
+import { IonLabel } from '../../../ionic/IonLabel';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { albumsOutline, chatbubblesOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Catlist } from '../../../models/qad/Catlist';

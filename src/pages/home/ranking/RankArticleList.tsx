@@ -1,4 +1,10 @@
-import { IonBackButton, IonButtons, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonLabel } from '../../../ionic/IonLabel';
+import { IonSegment } from '../../../ionic/IonSegment';
+import { IonSegmentButton } from '../../../ionic/IonSegmentButton';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { TabView } from '../TabView';

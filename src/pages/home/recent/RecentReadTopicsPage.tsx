@@ -1,15 +1,9 @@
-import {
-  IonAlert,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonSpinner } from '../../../ionic/IonSpinner';
+import { IonTitle } from '../../../ionic/IonTitle';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PagedList } from '../../../components/PagedList';

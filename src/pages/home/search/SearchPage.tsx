@@ -1,4 +1,7 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar, IonButtons, IonBackButton } from '@ionic/react';
+import { IonIcon, IonPage, IonBackButton } from '@ionic/react';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonToolbar } from '../../../ionic/IonToolbar';
+import { IonButtons } from '../../../ionic/IonButtons';
 import { searchOutline } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import { PagedList, type PagedListIndicatorState } from '../../../components/PagedList';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { useState } from 'react';
 import { TitledPage } from '../../../components/TitledPage';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';

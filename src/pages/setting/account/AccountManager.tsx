@@ -1,19 +1,13 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonModal, useIonAlert } from '@ionic/react';
+import { IonAccordion } from '../../../ionic/IonAccordion';
+import { IonAccordionGroup } from '../../../ionic/IonAccordionGroup';
+import { IonContent } from '../../../ionic/IonContent';
+import { IonItemOption } from '../../../ionic/IonItemOption';
+import { IonItemOptions } from '../../../ionic/IonItemOptions';
+import { IonItemSliding } from '../../../ionic/IonItemSliding';
+import { IonLabel } from '../../../ionic/IonLabel';
+import { IonList } from '../../../ionic/IonList';
+import { IonNote } from '../../../ionic/IonNote';
 import { TitledPage } from '../../../components/TitledPage';
 import { swapHorizontal, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';

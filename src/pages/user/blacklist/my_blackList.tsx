@@ -1,4 +1,8 @@
-import { IonAlert, IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonItemOption } from '../../../ionic/IonItemOption';
+import { IonItemOptions } from '../../../ionic/IonItemOptions';
+import { IonItemSliding } from '../../../ionic/IonItemSliding';
+import { IonSpinner } from '../../../ionic/IonSpinner';
 import { TitledPage } from '../../../components/TitledPage';
 import { arrowUndo } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';

@@ -1,4 +1,7 @@
-import { IonAlert, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonAlert, IonIcon, IonItem } from '@ionic/react';
+import { IonItemOption } from '../../../ionic/IonItemOption';
+import { IonItemOptions } from '../../../ionic/IonItemOptions';
+import { IonItemSliding } from '../../../ionic/IonItemSliding';
 import { arrowUndo } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { PagedListHandle } from '../../../components/PagedList';

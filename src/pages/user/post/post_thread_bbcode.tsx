@@ -1,16 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonContent } from '../../../ionic/IonContent';
+import { IonFooter } from '../../../ionic/IonFooter';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonSelect } from '../../../ionic/IonSelect';
+import { IonSelectOption } from '../../../ionic/IonSelectOption';
+import { IonTitle } from '../../../ionic/IonTitle';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { arrowBackOutline, createOutline, eyeOutline, paperPlaneOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BBcodeRendererNew } from '../../../components/bbcode/bbcodeRendererNew';

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../ionic/IonContent';
 import { TitledPage } from '../../../components/TitledPage';
 import { EmbeddedWebView } from '../../../components/webView/EmbeddedWebView';
 import type { WebViewController } from '../../../components/webView/WebViewController';

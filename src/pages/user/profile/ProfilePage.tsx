@@ -1,4 +1,9 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../ionic/IonButtons';
+import { IonHeader } from '../../../ionic/IonHeader';
+import { IonSpinner } from '../../../ionic/IonSpinner';
+import { IonTitle } from '../../../ionic/IonTitle';
+import { IonToolbar } from '../../../ionic/IonToolbar';
 import { banOutline, chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';

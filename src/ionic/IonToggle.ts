@@ -1,0 +1,19 @@
+import type { IonToggleCustomEvent, ToggleChangeEventDetail } from '@ionic/core';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement, IonToggle as IonToggleElement } from '@ionic/core/components/ion-toggle.js';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+type IonToggleEvents = {
+  onIonChange: EventName<IonToggleCustomEvent<ToggleChangeEventDetail>>;
+  onIonFocus: EventName<IonToggleCustomEvent<void>>;
+  onIonBlur: EventName<IonToggleCustomEvent<void>>;
+};
+
+export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, IonToggleEvents, Components.IonToggle>({
+  tagName: 'ion-toggle',
+  elementClass: IonToggleElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as IonToggleEvents,
+  defineCustomElement,
+});
