@@ -13,7 +13,9 @@ export default defineConfig({
     outDir: 'dist',
     rolldownOptions: {
       // Everything the page needs before it runs goes in one file, not one file for each module
-      // that a screen fetched later shares with the start road.
+      // that a screen fetched later shares with the start road. Only what the start road uses:
+      // the file would otherwise take every module that one of its modules imports, used or not
+      // (Ionic React's module imports every Ionic component).
       output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], includeDependenciesRecursively: false }] } },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
