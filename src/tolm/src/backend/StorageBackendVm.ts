@@ -2,12 +2,12 @@ import type { FileLock, Files, RandomAccessFile } from '../../../platform/Platfo
 import { BinaryReaderImpl } from '../binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { Frame } from '../binary/Frame';
+import { FrameHelper } from '../binary/FrameHelper';
 import { lengthDefect } from '../binary/FrameCodec';
 import type { TolmKey } from '../binary/ValueKind';
 import type { Keystore } from '../box/Keystore';
 import { BufferedFileReader } from '../io/BufferedFileReader';
 import { BufferedFileWriter } from '../io/BufferedFileWriter';
-import { FrameIoHelper } from '../io/FrameIoHelper';
 import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import { ReadWriteSync } from './ReadWriteSync';
@@ -38,10 +38,12 @@ const SKIP_STEP = 64000;
  */
 export class StorageBackendVm implements StorageBackend {
   readonly supportsCompaction = true;
-  private readonly frameIo = new FrameIoHelper();
+  private readonly frameIo = new FrameHelper();
   private readonly ioQueue = new ReadWriteSync();
   private file: RandomAccessFile | undefined;
   private endOffset = 0;
+  /** The box file's bytes, read as it opened, until `initialize` has entered them. */
+  private content: Uint8Array | undefined;
   private registry: TypeRegistry | undefined;
   /** Encodes each batch; kept between batches (they run one at a time) to spare regrowing its buffer. */
   private writer: BinaryWriterImpl | undefined;
@@ -65,17 +67,25 @@ export class StorageBackendVm implements StorageBackend {
     private readonly lock: FileLock,
   ) {}
 
+  /**
+   * Opens the box file and reads it whole, both at once: the box is locked, so nothing changes
+   * the file between the two.
+   */
   async open(): Promise<void> {
-    const file = await this.files.open(this.path);
+    const [file, content] = await Promise.all([this.files.open(this.path), this.files.readFile(this.path)]);
     this.file = file;
-    this.endOffset = await file.size();
+    this.content = content ?? new Uint8Array(0);
+    this.endOffset = this.content.length;
   }
 
   /** Loads the box file into the key store, cutting off a damaged tail. */
   async initialize(registry: TypeRegistry, keystore: Keystore<unknown>): Promise<void> {
     this.registry = registry;
     const file = this.openFile();
-    const { recoveryOffset, defect } = await this.frameIo.framesFromFile(file, this.endOffset, keystore, registry);
+    const content = this.content;
+    if (!content) throw new TolmError(`${this.path} was loaded already.`);
+    this.content = undefined;
+    const { recoveryOffset, defect } = this.frameIo.framesFromBytes(content, keystore, registry);
     if (recoveryOffset !== -1) {
       console.log('Recovering corrupted box.');
       console.log(
