@@ -42,6 +42,7 @@ function registerPlatformFacilities(): void {
  * A failed step shows what failed instead of the root. Gives the app states, or null on failure.
  */
 export async function main(root: Root, rootPage?: RootPage): Promise<AppStates | null> {
+  let appData: Promise<void>;
   try {
     registerPlatformFacilities();
     registerAppScreens();
@@ -55,15 +56,27 @@ export async function main(root: Root, rootPage?: RootPage): Promise<AppStates |
     });
     void noAdService.initialize().catch((error: unknown) => console.log(`Ad service not initialised: ${String(error)}`));
     // The cookie store, the preferences and the boxes read files of their own: their reads go
-    // out together rather than one store after another.
-    const [, preferences] = await Promise.all([new Global().initHttpClient(), PreferencesStore.open(), new Global().initAppData()]);
-    SpHelper.sp = preferences;
+    // out together rather than one store after another. The root is built while the boxes
+    // still open: of what it shows first, only the start-up steps read them, and they wait.
+    const shell = Promise.all([new Global().initHttpClient(), PreferencesStore.open()]);
+    appData = new Global().initAppData();
+    appData.catch(() => undefined);
+    [, SpHelper.sp] = await shell;
   } catch (error) {
-    console.log(`Start-up failed: ${String(error)}`);
-    root.render(<StartupFailure error={error} />);
-    return null;
+    return failed(root, error);
   }
   const states = new AppStates();
   root.render(<MyApp states={states} adService={noAdService} rootPage={rootPage} />);
+  try {
+    await appData;
+  } catch (error) {
+    return failed(root, error);
+  }
   return states;
+}
+
+function failed(root: Root, error: unknown): null {
+  console.log(`Start-up failed: ${String(error)}`);
+  root.render(<StartupFailure error={error} />);
+  return null;
 }

@@ -43,9 +43,23 @@ export class Global {
     await CookieUtils.initCookieJar();
   }
 
-  /** The one-time data of the process: device description and installation source (not awaited), then the box store. */
-  async initAppData(): Promise<void> {
-    if (Global.initGlobalData) return;
+  /** The opening of the one-time data under way, shared by its callers; dropped when it fails, so that a later call tries again. */
+  private static appDataOpening: Promise<void> | undefined;
+
+  /**
+   * The one-time data of the process: device description and installation source (not
+   * awaited), then the box store. A call while it is being made waits for the same opening.
+   */
+  initAppData(): Promise<void> {
+    if (Global.initGlobalData) return Promise.resolve();
+    Global.appDataOpening ??= this.openAppData().catch((error: unknown) => {
+      Global.appDataOpening = undefined;
+      throw error;
+    });
+    return Global.appDataOpening;
+  }
+
+  private async openAppData(): Promise<void> {
     void Utils.deviceInfo().catch((error: unknown) => console.log(`deviceInfo failed: ${String(error)}`));
     void this.initInstalltionSource();
     await this.initTolm();

@@ -52,7 +52,11 @@ describe('Global.initInstalltionSource', () => {
 describe('Global.initAppData', () => {
   it('opens the five boxes once; a second call opens and logs nothing', async () => {
     captureLog();
-    await new Global().initAppData();
+    const opening = vi.spyOn(Tolm, 'openBox');
+    // A call made while the first still opens waits for the same opening.
+    await Promise.all([new Global().initAppData(), new Global().initAppData()]);
+    expect(opening).toHaveBeenCalledTimes(5);
+    opening.mockClear();
     expect(Global.initGlobalData).toBe(true);
     expect(logs.filter((line) => line === 'init tolm db' || line === 'initAppData end')).toEqual(['init tolm db', 'initAppData end']);
     expect((await readdir(documents)).filter((name) => name.endsWith('.tolm')).sort()).toEqual([
@@ -64,7 +68,6 @@ describe('Global.initAppData', () => {
     ]);
 
     logs.length = 0;
-    const opening = vi.spyOn(Tolm, 'openBox');
     await new Global().initAppData();
     expect(logs).toEqual([]);
     expect(opening).not.toHaveBeenCalled();

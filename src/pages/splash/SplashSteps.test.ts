@@ -33,6 +33,7 @@ beforeEach(async () => {
   log = [];
   Global.userCheck = undefined;
   Global.blackUserInfo = undefined;
+  vi.spyOn(Global.prototype, 'initAppData').mockResolvedValue();
   vi.spyOn(ToastUtils, 'showSuccessToast').mockImplementation(async (text) => void log.push(`toast ${text}`));
   vi.spyOn(DiscuzClient, 'Clean').mockImplementation(async () => {
     log.push('clean');
@@ -152,6 +153,13 @@ describe('SplashSteps', () => {
     expect(log.indexOf(`cookies 2 for ${SITE}`)).toBeLessThan(log.indexOf('prepare home of 2'));
     expect(log.indexOf('prepare home of 2')).toBeLessThan(log.indexOf('check users'));
     expect(Global.blackUserInfo?.map((user) => user.uid)).toEqual(['4']);
+  });
+
+  it('runs no step when the boxes cannot be opened: the start-up shows the failure instead', async () => {
+    await acceptedWithSite();
+    vi.spyOn(Global.prototype, 'initAppData').mockRejectedValue(new Error('box "userCheck" not opened'));
+    await new SplashSteps(states, routes()).initGlobalAppData();
+    expect(log).toEqual([]);
   });
 
   it('runs its steps once however often the screen starts them', async () => {

@@ -47,6 +47,13 @@ export class SplashSteps {
     if (this.started) return;
     this.started = true;
     console.log('init initGlobalAppData start');
+    try {
+      // The start screen shows while the boxes still open; the steps read them.
+      await new Global().initAppData();
+    } catch {
+      // The start-up shows what failed in place of the app.
+      return;
+    }
     await this._checkAcceptVersionFlag();
     console.log('init initGlobalAppData end');
   }
