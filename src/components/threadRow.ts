@@ -25,20 +25,23 @@ export function lastPostText(lastpost: string | undefined): string {
   return lastpost === undefined ? '' : `  ${lastpost.replaceAll('&nbsp;', ' ')}`;
 }
 
-/** Pushes the thread page of a row on top of the list, which stays as it was. */
+/**
+ * Pushes the thread page of a row on top of the list, which stays as it was. The page is built
+ * in a task of its own: the thread's first page, asked for as the page is made, leaves first
+ * instead of waiting for the page to be built.
+ */
 export function openThread(thread: Forum_threadlist, fname: string): void {
   const authorid = thread.authorid ?? '';
-  void MyRouter.pushPage(
-    AppScreens.topicDetails(
-      thread.tid ?? '',
-      thread.subject,
-      fname,
-      authorid,
-      thread.author ?? '',
-      AvatarUtils.getAvatarURL(authorid),
-      thread.replies ?? '0',
-    ),
+  const page = AppScreens.topicDetails(
+    thread.tid ?? '',
+    thread.subject,
+    fname,
+    authorid,
+    thread.author ?? '',
+    AvatarUtils.getAvatarURL(authorid),
+    thread.replies ?? '0',
   );
+  setTimeout(() => void MyRouter.pushPage(page), 0);
 }
 
 /**

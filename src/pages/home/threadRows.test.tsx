@@ -32,8 +32,11 @@ beforeAll(() => {
 const profilePage = vi.fn((...args: unknown[]) => <p>profile {String(args[0])}</p>);
 let pushPage: { mock: { calls: unknown[][] } };
 
-/** The fields of the thread pages pushed so far. */
-const openedThreads = () => pushPage.mock.calls.map(([page]) => (page as ReactElement<TopicDetailsProps>).props);
+/** The fields of the thread pages pushed so far; a row pushes its page in the task after the tap. */
+async function openedThreads() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return pushPage.mock.calls.map(([page]) => (page as ReactElement<TopicDetailsProps>).props);
+}
 
 beforeEach(() => {
   registerAppScreens();
@@ -100,12 +103,12 @@ describe('home list row', () => {
     expect(screen.getByText('alice')).toBeTruthy();
   });
 
-  it('is marked read and opens the thread page with thread id, subject, no board name, author id and author', () => {
+  it('is marked read and opens the thread page with thread id, subject, no board name, author id and author', async () => {
     const row = thread();
     render(<HomeRow thread={row} />);
     fireEvent.click(screen.getByRole('button'));
     expect(row.readStatus).toBe('read');
-    expect(openedThreads()).toEqual([
+    expect(await openedThreads()).toEqual([
       {
         tid: '2',
         subject: '【长帖】楼层分页测试：大家来盖楼',
@@ -120,13 +123,13 @@ describe('home list row', () => {
 });
 
 describe('ranking row', () => {
-  it('greys its subject once tapped', () => {
+  it('greys its subject once tapped', async () => {
     render(<RankingRow thread={thread()} />);
     const subject = screen.getByText('【长帖】楼层分页测试：大家来盖楼');
     expect(subject.className).not.toContain('thread-row-subject-read');
     fireEvent.click(screen.getAllByRole('button')[0]!);
     expect(subject.className).toContain('thread-row-subject-read');
-    expect(openedThreads()).toHaveLength(1);
+    expect(await openedThreads()).toHaveLength(1);
   });
 
   it.each([
@@ -153,7 +156,7 @@ describe('ranking row', () => {
 });
 
 describe('recent-read row', () => {
-  it('shows the stored subject, avatar, author and board, and opens the thread with them', () => {
+  it('shows the stored subject, avatar, author and board, and opens the thread with them', async () => {
     const item = new RecentReadTopicItem({
       topicId: '31',
       topicContent: 'BBCode 测试',
@@ -167,7 +170,7 @@ describe('recent-read row', () => {
     expect(screen.getByText('灌水乐园')).toBeTruthy();
     expect(container.querySelector('img')?.getAttribute('src')).toBe(`${SITE}/uc_server/avatar.php?uid=3`);
     fireEvent.click(screen.getByRole('button'));
-    expect(openedThreads()).toEqual([
+    expect(await openedThreads()).toEqual([
       {
         tid: '31',
         subject: 'BBCode 测试',
@@ -221,20 +224,20 @@ describe('shared row', () => {
     ["its board's name", '4', '灌水乐园'],
     ['no board name for board "0"', '0', ''],
     ['no board name for a board not among the home tabs', '99', ''],
-  ])('opens the thread with %s', (_case, fid, fname) => {
+  ])('opens the thread with %s', async (_case, fid, fname) => {
     render(<SharedRow thread={thread({ fid })} showAuthorRow />);
     fireEvent.click(screen.getByRole('button'));
-    expect(openedThreads()[0]).toMatchObject({ tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname });
+    expect((await openedThreads())[0]).toMatchObject({ tid: '2', subject: '【长帖】楼层分页测试：大家来盖楼', fname });
   });
 });
 
 describe('search row', () => {
-  it('shows the board name and hides icon and count for no replies', () => {
+  it('shows the board name and hides icon and count for no replies', async () => {
     ForumlistProvider.forumlists = [new Forumlist({ fid: '4', name: '灌水乐园' })];
     const { container } = render(<SearchRow thread={thread({ replies: '0' })} />);
     expect(screen.getByText('灌水乐园')).toBeTruthy();
     expect(container.querySelector('.thread-row-count')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
-    expect(openedThreads()[0]).toMatchObject({ fname: '灌水乐园' });
+    expect((await openedThreads())[0]).toMatchObject({ fname: '灌水乐园' });
   });
 });
