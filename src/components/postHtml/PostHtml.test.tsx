@@ -106,6 +106,30 @@ describe('PostHtml', () => {
     expect(container.querySelector('ol')).toBeNull();
   });
 
+  it("keeps the site's colours, sizes and table layout, and no text where a table cannot hold it", () => {
+    const complaints = vi.spyOn(console, 'error');
+    const { container } = show(
+      '<span style="color: red; font-size: 12px">红</span><table cellpadding="2"> <tr> <td colspan="2" bgcolor="#eee">格</td> </tr> </table>',
+    );
+    const span = container.querySelector<HTMLElement>('span')!;
+    expect([span.style.color, span.style.fontSize]).toEqual(['red', '12px']);
+    const cell = container.querySelector('td')!;
+    expect([cell.getAttribute('colspan'), cell.getAttribute('bgcolor'), cell.textContent]).toEqual(['2', '#eee', '格']);
+    expect(container.querySelector('table')?.getAttribute('cellpadding')).toBe('2');
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
+  });
+
+  it('hands the taps of a post shown twice to the handlers of each', () => {
+    const html = '<a href="https://a.test/">链接</a><img src="p.png" />';
+    const first = show(html);
+    const second = show(html);
+    fireEvent.click(second.container.querySelector('a')!);
+    fireEvent.click(first.container.querySelector('img')!);
+    expect([first.onLink.mock.calls.length, first.onImage.mock.calls.length]).toEqual([0, 1]);
+    expect([second.onLink.mock.calls, second.onImage.mock.calls.length]).toEqual([[['https://a.test/']], 0]);
+  });
+
   it('shows a placeholder where the site cannot serve a picture, and the other pictures as they are', () => {
     const { container } = show('<img src="static/image/gone.png" /><img src="static/image/common/logo.png" />');
     fireEvent.error(container.querySelector('img')!);

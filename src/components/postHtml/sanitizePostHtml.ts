@@ -111,32 +111,41 @@ let siteBase = '';
 
 /**
  * The safe form of `html`, a post or signature of the site at `siteAddress` (without a trailing
- * "/"). Needs a real DOM: the browser's, or jsdom's in tests.
+ * "/"), as the nodes the sanitiser built: shown as they are, they are parsed only once. Needs a
+ * real DOM: the browser's, or jsdom's in tests.
  */
-export function sanitizePostHtml(html: string, siteAddress: string): string {
+export function sanitizedPostNodes(html: string, siteAddress: string): DocumentFragment {
   const instance = (purifier ??= makePurifier());
   siteBase = `${siteAddress}/`;
   try {
-    const fragment = instance.sanitize(html, {
-      ALLOWED_TAGS,
-      ALLOWED_ATTR,
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-      RETURN_DOM_FRAGMENT: true,
-    });
-    if (!fragment) return '';
+    // The purifier is set to return the nodes (`makePurifier`); its types know only the call that says so.
+    const fragment = instance.sanitize(html) as unknown as DocumentFragment;
     // A frame whose address was refused has lost its src; an empty frame shows nothing useful.
     for (const frame of fragment.querySelectorAll('iframe:not([src])')) frame.remove();
-    const holder = fragment.ownerDocument.createElement('div');
-    holder.append(fragment);
-    return holder.innerHTML;
+    return fragment;
   } finally {
     siteBase = '';
   }
 }
 
+/** The safe form of `html` as HTML text; see `sanitizedPostNodes`. */
+export function sanitizePostHtml(html: string, siteAddress: string): string {
+  const fragment = sanitizedPostNodes(html, siteAddress);
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
+}
+
+/** Set once: read anew for each post, the settings cost as much as a short post. */
 function makePurifier(): Purifier {
   const instance = DOMPurify(window);
+  instance.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
   instance.addHook('uponSanitizeAttribute', (node, event) => sanitizeAttribute(node, event));
   return instance;
 }
