@@ -62,6 +62,12 @@ interface PagedListLook<Row> {
   pullToRefresh?: PullToRefresh;
   /** Of the scrolled box. */
   className?: string;
+  /**
+   * The height a row is taken to have until it is drawn, in pixels; measured from the drawn rows
+   * when absent. A list of tall rows that gives it draws only the first screen's rows before its
+   * first paint, and the rest once they come near the window.
+   */
+  rowHeight?: number;
   ref?: Ref<PagedListHandle>;
 }
 
@@ -102,7 +108,7 @@ function OwnPagedList<Row>({ fetchPage, maxRows, onEndWithoutMore, ...look }: Pa
 }
 
 function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> }) {
-  const { paged, renderRow, rowKey, header, indicator, pullToRefresh, className, ref } = props;
+  const { paged, renderRow, rowKey, header, indicator, pullToRefresh, className, rowHeight, ref } = props;
   const { rows, phase, hasMore, checkEnd, retry, refresh } = paged;
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<VirtualizerHandle>(null);
@@ -167,7 +173,7 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
         </IonRefresher>
       )}
       <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
-        <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure}>
+        <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure} itemSize={rowHeight}>
           {header !== undefined && <div key="paged-list-header">{header}</div>}
           {rows.map((row, index) => (
             <div key={rowKey(row, index)}>{renderRow(row, index)}</div>

@@ -26,6 +26,9 @@ interface TabViewProps {
   ref?: Ref<PagedListHandle>;
 }
 
+/** The height a thread row is taken to have until it is drawn: the first screen of rows is drawn first. */
+const ROW_HEIGHT = 72;
+
 const homeRow = (thread: Forum_threadlist) => <TopicItemView thread={thread} />;
 
 /** The thread list of one home tab, board or ranking: pull to refresh, the next page at the end. */
@@ -50,6 +53,7 @@ export function TabView({ repository, row = homeRow, ref }: TabViewProps) {
       // A thread can come twice when new threads push it onto the next page.
       rowKey={(thread, index) => `${index}-${thread.tid ?? ''}`}
       renderRow={row}
+      rowHeight={ROW_HEIGHT}
       pullToRefresh={{
         className: 'tab-view-refresher',
         pullMax: MAX_DRAG,

@@ -28,6 +28,9 @@ import type { TopicPage } from './TopicPage';
 import { REFRESH_TOPIC_EVENT } from './topicEvents';
 import './TopicDetails.css';
 
+/** The height a post is taken to have until it is drawn. */
+const POST_HEIGHT = 300;
+
 /** The fields of a thread page, as a thread row or an in-app link opens it. */
 export interface TopicDetailsProps {
   tid: string;
@@ -166,6 +169,8 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         paged={onlyPoster ? { ...paged, rows: shownRows } : paged}
         // The browser tests find the thread's list by this name.
         className="topic-scroll"
+        // Posts are tall: the first screen of them is drawn before the first paint, the rest after.
+        rowHeight={POST_HEIGHT}
         pullToRefresh={pullToRefresh}
         header={
           <DetailCard
