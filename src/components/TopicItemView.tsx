@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
+import { PlainIcon } from './PlainIcon';
 import type { Forum_threadlist } from '../models/qad/Forum_threadlist';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { CircleAvatarWithPlaceholder } from './circle_avatar';
@@ -27,7 +27,7 @@ export function TopicItemView({ thread, showAuthorRow }: { thread: Forum_threadl
         <div className="thread-row-head">
           <span className="thread-row-subject">{removeTitleSpace(subjectText(thread.subject))}</span>
           <span className="thread-row-replies">
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            <PlainIcon icon={chatbubbleOutline} />
             {removeRepliesSpace(thread.replies ?? '')}
           </span>
         </div>

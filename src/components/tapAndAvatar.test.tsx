@@ -62,7 +62,8 @@ describe('InkWellOverWidget', () => {
         <p style={{ background: 'white' }}>card</p>
       </InkWellOverWidget>,
     );
+    fireEvent.pointerDown(screen.getByRole('button'), { button: 0, clientX: 5, clientY: 5 });
     // Later siblings paint above earlier ones: the ripple comes after the child.
-    expect(container.querySelector('p')?.nextElementSibling?.tagName).toBe('ION-RIPPLE-EFFECT');
+    expect(container.querySelector('p')?.nextElementSibling?.className).toBe('ink-well-wave');
   });
 });

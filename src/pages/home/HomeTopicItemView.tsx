@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
+import { PlainIcon } from '../../components/PlainIcon';
 import { useState } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../components/circle_avatar';
 import { InkWellOverWidget } from '../../components/InkWellOverWidget';
@@ -26,7 +26,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
         <div className="thread-row-head">
           <span className="thread-row-subject">{subjectText(thread.subject)}</span>
           <span className="thread-row-replies">
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            <PlainIcon icon={chatbubbleOutline} />
             {thread.replies}
           </span>
         </div>

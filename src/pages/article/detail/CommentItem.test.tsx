@@ -118,6 +118,56 @@ describe('comment rows', () => {
     if (toasts) expect(toast).toHaveBeenCalledWith('No Login');
   });
 
+  describe('sliding the row', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+      // jsdom has no pointer capture; the browser keeps the drag's moves on the row with it.
+      Element.prototype.setPointerCapture ??= () => {};
+    });
+
+    const slide = (row: Element, distance: number) => {
+      fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 290, clientY: 50 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 280, clientY: 50 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 290 - distance, clientY: 52 });
+      fireEvent.pointerUp(row, { pointerId: 1, clientX: 290 - distance, clientY: 52 });
+      fireEvent.click(row);
+    };
+
+    it('past half its width replies with the floor and closes', async () => {
+      const { container, onAction } = showComments([post()]);
+      await screen.findByText('bob');
+      const row = container.querySelector<HTMLElement>('.topic-comment-item')!;
+      slide(row, 200);
+      expect(onAction.mock.calls.map(([action]) => action.title)).toEqual([' @bob #3 ']);
+      expect(row.style.transform).toBe('');
+      expect(sheet.buttons).toEqual([]);
+    });
+
+    it('less far stays open on the action; a tap on the row then closes it without opening the sheet', async () => {
+      const { container, onAction } = showComments([post()]);
+      await screen.findByText('bob');
+      const row = container.querySelector<HTMLElement>('.topic-comment-item')!;
+      slide(row, 80);
+      expect(row.style.transform).toBe('translateX(-96px)');
+      fireEvent.pointerDown(row, { pointerId: 2, button: 0, clientX: 100, clientY: 50 });
+      fireEvent.pointerUp(row, { pointerId: 2, button: 0, clientX: 100, clientY: 50 });
+      fireEvent.click(container.querySelector('.topic-comment-tap')!);
+      expect(row.style.transform).toBe('');
+      expect(sheet.buttons).toEqual([]);
+      expect(onAction).not.toHaveBeenCalled();
+    });
+
+    it('up or down is the list scrolling, not a slide', async () => {
+      const { container } = showComments([post()]);
+      await screen.findByText('bob');
+      const row = container.querySelector<HTMLElement>('.topic-comment-item')!;
+      fireEvent.pointerDown(row, { pointerId: 1, button: 0, clientX: 200, clientY: 50 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 190, clientY: 90 });
+      fireEvent.pointerMove(row, { pointerId: 1, clientX: 100, clientY: 120 });
+      expect(row.style.transform).toBe('');
+    });
+  });
+
   it('a tap opens the sheet; signed out, copying works and blocking, reporting and replying say "No Login"', async () => {
     const { container, onAction, toast } = showComments([post()], { isLogin: false });
     await screen.findByText('bob');

@@ -1,9 +1,6 @@
-import { IonIcon, IonItem, useIonActionSheet } from '@ionic/react';
-import { IonItemOption } from '../../../ionic/IonItemOption';
-import { IonItemOptions } from '../../../ionic/IonItemOptions';
-import { IonItemSliding } from '../../../ionic/IonItemSliding';
-import { arrowUndo, arrowUndoOutline, banOutline, copyOutline, documentsOutline, warningOutline } from 'ionicons/icons';
-import { useRef, type MouseEvent } from 'react';
+import { useIonActionSheet } from '@ionic/react';
+import { arrowUndoOutline, banOutline, copyOutline, documentsOutline, warningOutline } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOverWidget';
 import { PostHtml } from '../../../components/postHtml/PostHtml';
@@ -19,6 +16,7 @@ import { Global } from '../../../global/global';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { Action, type SelectAction } from './Action';
 import { openCommentLink } from './postLinks';
+import { SwipeToReply } from './SwipeToReply';
 
 export interface CommentProps {
   post: Postlist;
@@ -79,17 +77,13 @@ export function floorOf(post: Postlist): string {
 function NormalCommentItem({ post, threadAuthorId, isLogin, fontSize, onAction, onImage }: CommentProps) {
   const s = useS();
   const [presentSheet] = useIonActionSheet();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
   const signedIn = (action: Action) => () => {
     if (isLogin) onAction(action);
     else void ToastUtils.showInfoToast(s.NoLogin);
   };
 
-  const onSwipe = () => {
-    void sliding.current?.close();
-    signedIn(commentActions.swipeReply(post))();
-  };
+  const onSwipe = signedIn(commentActions.swipeReply(post));
 
   const showCommentAlert = () => {
     void presentSheet({ buttons: sheetButtons(s, post, signedIn, onAction) });
@@ -107,44 +101,36 @@ function NormalCommentItem({ post, threadAuthorId, isLogin, fontSize, onAction, 
   };
 
   return (
-    <IonItemSliding ref={sliding} className="topic-comment">
-      <IonItemOptions side="end" onIonSwipe={onSwipe}>
-        <IonItemOption color="secondary" expandable onClick={onSwipe} className="topic-comment-swipe">
-          <IonIcon slot="start" icon={arrowUndo} />
-          <strong>{`  ${s.Reply}`}</strong>
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className="topic-comment-item">
-        <InkWellOverWidget onTap={showCommentAlert} className="topic-comment-tap">
-          <div className="topic-comment-row">
-            <div className="topic-comment-side">
-              <button type="button" className="topic-avatar-button" onClick={openProfile} aria-label={post.username}>
-                <CircleAvatarWithPlaceholder url={AvatarUtils.getAvatarURL(post.authorid ?? '')} size={28} />
-              </button>
-              {post.authorid === threadAuthorId && <span className="topic-author-badge">{s.Author}</span>}
+    <SwipeToReply label={s.Reply} onReply={onSwipe}>
+      <InkWellOverWidget onTap={showCommentAlert} className="topic-comment-tap">
+        <div className="topic-comment-row">
+          <div className="topic-comment-side">
+            <button type="button" className="topic-avatar-button" onClick={openProfile} aria-label={post.username}>
+              <CircleAvatarWithPlaceholder url={AvatarUtils.getAvatarURL(post.authorid ?? '')} size={28} />
+            </button>
+            {post.authorid === threadAuthorId && <span className="topic-author-badge">{s.Author}</span>}
+          </div>
+          <div className="topic-comment-main">
+            <div className="topic-comment-head">
+              <span className="topic-comment-name">{post.username}</span>
+              <span className="topic-comment-date">{(post.dateline ?? '').replaceAll('&nbsp;', ' ')}</span>
+              <span className="topic-comment-spacer" />
+              <span className="topic-floor-badge">{floorOf(post)}</span>
             </div>
-            <div className="topic-comment-main">
-              <div className="topic-comment-head">
-                <span className="topic-comment-name">{post.username}</span>
-                <span className="topic-comment-date">{(post.dateline ?? '').replaceAll('&nbsp;', ' ')}</span>
-                <span className="topic-comment-spacer" />
-                <span className="topic-floor-badge">{floorOf(post)}</span>
-              </div>
-              <div className="topic-comment-body" onClick={keepBodyTaps}>
-                <PostHtml
-                  html={commentBody(post.message)}
-                  siteAddress={Constants.domain}
-                  fontSize={fontSize}
-                  underlineLinks={false}
-                  onLink={openCommentLink}
-                  onImage={onImage}
-                />
-              </div>
+            <div className="topic-comment-body" onClick={keepBodyTaps}>
+              <PostHtml
+                html={commentBody(post.message)}
+                siteAddress={Constants.domain}
+                fontSize={fontSize}
+                underlineLinks={false}
+                onLink={openCommentLink}
+                onImage={onImage}
+              />
             </div>
           </div>
-        </InkWellOverWidget>
-      </IonItem>
-    </IonItemSliding>
+        </div>
+      </InkWellOverWidget>
+    </SwipeToReply>
   );
 }
 

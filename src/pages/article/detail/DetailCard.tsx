@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../ionic/IonSpinner';
 import { caretForward, chatbubbleOutline, keypadOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { PagedListTexts } from '../../../components/PagedList';
+import { PlainIcon } from '../../../components/PlainIcon';
 import { PostHtml } from '../../../components/postHtml/PostHtml';
 import { subjectText } from '../../../components/threadRow';
 import { Constants } from '../../../global/constants';
@@ -75,16 +75,16 @@ export function DetailCard({ opener, thread, body, failed, onRetry, poll, pollCh
         <div className="topic-detail-who">
           <div className="topic-detail-line">
             <span className="topic-detail-author">{author}</span>
-            <IonIcon icon={caretForward} className="topic-detail-arrow" aria-hidden="true" />
+            <PlainIcon icon={caretForward} className="topic-detail-arrow" />
             <span className="topic-detail-board">{board ?? ''}</span>
           </div>
           <div className="topic-detail-line topic-detail-time">
-            <IonIcon icon={keypadOutline} aria-hidden="true" />
+            <PlainIcon icon={keypadOutline} />
             <span>{time}</span>
           </div>
         </div>
         <div className="topic-detail-replies">
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          <PlainIcon icon={chatbubbleOutline} />
           <span>{thread?.replies ?? '0'}</span>
         </div>
       </div>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
+import { PlainIcon } from '../../../components/PlainIcon';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';
 import { InkWellOverWidget } from '../../../components/InkWellOverWidget';
 import { boardName, lastPostText, openThread, subjectText } from '../../../components/threadRow';
@@ -26,7 +26,7 @@ export function TopicItemView({ thread }: { thread: Forum_threadlist }) {
           <span className="thread-row-spacer" />
           {thread.replies !== '0' && (
             <span className="thread-row-count">
-              <IonIcon icon={chatbubbleOutline} aria-hidden="true" /> {thread.replies}
+              <PlainIcon icon={chatbubbleOutline} /> {thread.replies}
             </span>
           )}
         </div>
