@@ -108,15 +108,18 @@ describe('comment rows', () => {
   it.each([
     [true, 1, 0],
     [false, 0, 1],
-  ])('a swipe to reply, signed in: %s, quotes the floor', async (isLogin, actions, toasts) => {
-    const { onAction, toast } = showComments([post()], { isLogin });
-    fireEvent.click(await screen.findByText('Reply'));
-    expect(onAction).toHaveBeenCalledTimes(actions);
-    if (actions)
-      expect(onAction.mock.calls[0]![0]).toEqual(new Action('reply_comment', ' @bob #3 ', 'bob', post().message, '1797698367', '3'));
-    expect(toast).toHaveBeenCalledTimes(toasts);
-    if (toasts) expect(toast).toHaveBeenCalledWith('No Login');
-  });
+  ])(
+    'a swipe to reply, signed in: %s, quotes the floor; its action is a button of its own, named after the comment',
+    async (isLogin, actions, toasts) => {
+      const { onAction, toast } = showComments([post()], { isLogin });
+      fireEvent.click(await screen.findByRole('button', { name: 'Reply @bob #3' }));
+      expect(onAction).toHaveBeenCalledTimes(actions);
+      if (actions)
+        expect(onAction.mock.calls[0]![0]).toEqual(new Action('reply_comment', ' @bob #3 ', 'bob', post().message, '1797698367', '3'));
+      expect(toast).toHaveBeenCalledTimes(toasts);
+      if (toasts) expect(toast).toHaveBeenCalledWith('No Login');
+    },
+  );
 
   describe('sliding the row', () => {
     beforeEach(() => {

@@ -101,7 +101,7 @@ function NormalCommentItem({ post, threadAuthorId, isLogin, fontSize, onAction, 
   };
 
   return (
-    <SwipeToReply label={s.Reply} onReply={onSwipe}>
+    <SwipeToReply label={s.Reply} accessibleName={`${s.Reply}${replyTitle(post, true).trimEnd()}`} onReply={onSwipe}>
       <InkWellOverWidget onTap={showCommentAlert} className="topic-comment-tap">
         <div className="topic-comment-row">
           <div className="topic-comment-side">

@@ -22,7 +22,15 @@ interface Drag {
  * action or the row is tapped. The action is a button of its own, so the keyboard reaches it
  * too (the row slides open while it has the focus). Plain elements: a thread builds one per post.
  */
-export function SwipeToReply({ label, onReply, children }: { label: string; onReply: () => void; children: ReactNode }) {
+interface SwipeToReplyProps {
+  label: string;
+  /** The action's name for assistive technology: which comment it replies to. */
+  accessibleName: string;
+  onReply: () => void;
+  children: ReactNode;
+}
+
+export function SwipeToReply({ label, accessibleName, onReply, children }: SwipeToReplyProps) {
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const slid = useRef(0);
@@ -99,7 +107,7 @@ export function SwipeToReply({ label, onReply, children }: { label: string; onRe
       >
         {children}
       </div>
-      <button type="button" className="topic-comment-swipe" onClick={reply}>
+      <button type="button" className="topic-comment-swipe" aria-label={accessibleName} onClick={reply}>
         <PlainIcon icon={arrowUndo} />
         <strong>{`  ${label}`}</strong>
       </button>
