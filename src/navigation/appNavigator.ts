@@ -104,11 +104,14 @@ class AppNavigator {
     return this.run((nav) => nav.pop());
   }
 
-  /** Puts `component` in place of the top page. */
+  /**
+   * Puts `component` in place of the top page, at once rather than sliding in: the page it
+   * replaces is the start screen, and the home screen is shown the moment it is drawn.
+   */
   replaceTop(component: NavComponent): Promise<void> {
     return this.run(async (nav) => {
       const below = (await nav.getLength()) - 1;
-      await nav.push(component);
+      await nav.push(component, undefined, { animated: false });
       if (below >= 0) await nav.removeIndex(below, 1);
     });
   }
