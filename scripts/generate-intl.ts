@@ -110,10 +110,18 @@ export class S {
     return scope ?? null;
   }
 
-  /** Readies the locale's catalogue and makes its name the current locale name of the process. */
+  private static _loads = 0;
+
+  /**
+   * Readies the locale's catalogue and makes its name the current locale name of the process.
+   * A catalogue may have to be fetched first: when another load was asked for meanwhile, that
+   * later one decides, and this one answers with the S current at its end.
+   */
   static async load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
+    const load = ++S._loads;
     await initializeMessages(name);
+    if (load !== S._loads) return S._current;
     const instance = new S();
     S._current = instance;
     setCurrentLocaleName(name);
@@ -145,16 +153,20 @@ ${supported.join('')}  ];
 }
 
 function loaderFile(): string {
-  const names = catalogueLocales.map(({ name }) => name);
-  const imports = names.map((name) => `import { messages as messages_${name} } from './messages_${name}';\n`);
-  const cases = names.map((name) => `    case ${literal(name)}:\n      return messages_${name}();\n`);
+  const [first, ...others] = catalogueLocales.map(({ name }) => name);
+  const cases = [
+    `    case ${literal(first)}:\n      return messages_${first}();\n`,
+    ...others.map((name) => `    case ${literal(name)}:\n      return (await import('./messages_${name}')).messages();\n`),
+  ];
   return `${HEADER}import { verifiedLocale } from '../../l10n/Locale';
 import { type Catalogue, isCatalogueRegistered, registerCatalogue } from '../../l10n/messageLookup';
-${imports.join('')}
-/** The catalogue names, in the order a locale name is matched against them. */
-const catalogueNames: readonly string[] = ${JSON.stringify(names).replaceAll(',', ', ')};
+import { messages as messages_${first} } from './messages_${first}';
 
-function _findExact(localeName: string): Catalogue | null {
+/** The catalogue names, in the order a locale name is matched against them. */
+const catalogueNames: readonly string[] = ${JSON.stringify([first, ...others]).replaceAll(',', ', ')};
+
+// The first catalogue comes with the program; the others are fetched when their locale is loaded.
+async function _findExact(localeName: string): Promise<Catalogue | null> {
   switch (localeName) {
 ${cases.join('')}    default:
       return null;
@@ -163,15 +175,21 @@ ${cases.join('')}    default:
 
 /**
  * Registers the catalogue that serves a locale name (matched as itself, its canonical form, its
- * language, or "fallback"); false when none does. Every catalogue is part of the program, so
- * nothing is fetched and the promise settles at once.
+ * language, or "fallback"); false when none does, or when its catalogue cannot be fetched (the
+ * next load tries again).
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (name) => catalogueNames.includes(name));
   if (available === null) return false;
-  const catalogue = isCatalogueRegistered(available) ? null : _findExact(available);
-  if (catalogue) registerCatalogue(available, catalogue);
-  return true;
+  if (isCatalogueRegistered(available)) return true;
+  try {
+    const catalogue = await _findExact(available);
+    if (catalogue) registerCatalogue(available, catalogue);
+    return true;
+  } catch (error) {
+    console.log(\`The messages of \${available} could not be loaded: \${String(error)}\`);
+    return false;
+  }
 }
 `;
 }

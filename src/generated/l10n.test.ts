@@ -72,6 +72,22 @@ describe('S.load', () => {
     expect(catalogue.messages()).toBe(built);
     expect(S.current.Reply).toBe('回复');
   });
+
+  it('lets the load asked for last decide when an earlier one is still fetching its catalogue', async () => {
+    const [simplified, english] = await Promise.all([S.load(SIMPLIFIED), S.load(ENGLISH)]);
+    expect(currentLocale.getCurrentLocaleName()).toBe('en');
+    expect([simplified, english, S.current].map((s) => s.Reply)).toEqual(['Reply', 'Reply', 'Reply']);
+  });
+
+  it('stays in English when a catalogue cannot be fetched, and fetches it at the next load', async () => {
+    vi.doMock('./intl/messages_zh_HK', () => {
+      throw new Error('offline');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await S.load(TRADITIONAL)).Reply).toBe('Reply');
+    vi.doUnmock('./intl/messages_zh_HK');
+    expect((await S.load(TRADITIONAL)).Reply).toBe('回覆');
+  });
 });
 
 describe('texts in the three locales', () => {

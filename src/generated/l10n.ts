@@ -27,10 +27,18 @@ export class S {
     return scope ?? null;
   }
 
-  /** Readies the locale's catalogue and makes its name the current locale name of the process. */
+  private static _loads = 0;
+
+  /**
+   * Readies the locale's catalogue and makes its name the current locale name of the process.
+   * A catalogue may have to be fetched first: when another load was asked for meanwhile, that
+   * later one decides, and this one answers with the S current at its end.
+   */
   static async load(locale: Locale): Promise<S> {
     const name = canonicalizedLocale(localeName(locale));
+    const load = ++S._loads;
     await initializeMessages(name);
+    if (load !== S._loads) return S._current;
     const instance = new S();
     S._current = instance;
     setCurrentLocaleName(name);

@@ -2,20 +2,19 @@
 import { verifiedLocale } from '../../l10n/Locale';
 import { type Catalogue, isCatalogueRegistered, registerCatalogue } from '../../l10n/messageLookup';
 import { messages as messages_en } from './messages_en';
-import { messages as messages_zh_CN } from './messages_zh_CN';
-import { messages as messages_zh_HK } from './messages_zh_HK';
 
 /** The catalogue names, in the order a locale name is matched against them. */
 const catalogueNames: readonly string[] = ["en", "zh_CN", "zh_HK"];
 
-function _findExact(localeName: string): Catalogue | null {
+// The first catalogue comes with the program; the others are fetched when their locale is loaded.
+async function _findExact(localeName: string): Promise<Catalogue | null> {
   switch (localeName) {
     case "en":
       return messages_en();
     case "zh_CN":
-      return messages_zh_CN();
+      return (await import('./messages_zh_CN')).messages();
     case "zh_HK":
-      return messages_zh_HK();
+      return (await import('./messages_zh_HK')).messages();
     default:
       return null;
   }
@@ -23,13 +22,19 @@ function _findExact(localeName: string): Catalogue | null {
 
 /**
  * Registers the catalogue that serves a locale name (matched as itself, its canonical form, its
- * language, or "fallback"); false when none does. Every catalogue is part of the program, so
- * nothing is fetched and the promise settles at once.
+ * language, or "fallback"); false when none does, or when its catalogue cannot be fetched (the
+ * next load tries again).
  */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, (name) => catalogueNames.includes(name));
   if (available === null) return false;
-  const catalogue = isCatalogueRegistered(available) ? null : _findExact(available);
-  if (catalogue) registerCatalogue(available, catalogue);
-  return true;
+  if (isCatalogueRegistered(available)) return true;
+  try {
+    const catalogue = await _findExact(available);
+    if (catalogue) registerCatalogue(available, catalogue);
+    return true;
+  } catch (error) {
+    console.log(`The messages of ${available} could not be loaded: ${String(error)}`);
+    return false;
+  }
 }
