@@ -1,15 +1,32 @@
 import { AppScreens } from './navigation/AppScreens';
-import { lazyScreen } from './navigation/lazyScreen';
+import { lazyScreen, whenIdle } from './navigation/lazyScreen';
 import { TopicDetailRepository } from './pages/article/detail/TopicDetailRepository';
-import { TopicDetails } from './pages/article/detail/TopicDetails';
 import { HomeScreen } from './pages/home/HomeScreen';
 import { Splash } from './pages/splash/Splash';
 
+/** The thread page: not in the first load, but fetched as soon as thread rows have been shown. */
+const topicDetails = lazyScreen(() =>
+  import('./pages/article/detail/TopicDetails').then(
+    (page) =>
+      (...[tid, subject, fname, authorid, author, avatar, replies]: Parameters<typeof AppScreens.topicDetails>) => (
+        <page.TopicDetails
+          tid={tid}
+          subject={subject}
+          fname={fname}
+          authorid={authorid}
+          author={author}
+          avatar={avatar}
+          replies={replies}
+        />
+      ),
+  ),
+);
+
 /**
  * Hands every page to the registry through which screens open one another: no screen imports
- * another, so the pages stay apart and the root alone knows them all. The start road's pages
- * (the start screen, the home screen, the thread page) come with the app; every other page's
- * module is fetched the first time it opens.
+ * another, so the pages stay apart and the root alone knows them all. The start screen and the
+ * home screen come with the app, the thread page right after the first thread rows are shown;
+ * every other page's module is fetched the first time it opens.
  */
 export function registerAppScreens(): void {
   AppScreens.homeScreen = () => <HomeScreen />;
@@ -17,8 +34,10 @@ export function registerAppScreens(): void {
   AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => {
     // The thread's first page is asked for at the tap, while its page is built and slides in.
     if (tid !== '') TopicDetailRepository.requestOpeningPage(tid);
-    return <TopicDetails tid={tid} subject={subject} fname={fname} authorid={authorid} author={author} avatar={avatar} replies={replies} />;
+    return topicDetails(tid, subject, fname, authorid, author, avatar, replies);
   };
+  // At the first moment the browser is idle: after the rows have been drawn, not before.
+  AppScreens.fetchTopicDetailsAhead = () => whenIdle(topicDetails.fetchAhead);
   AppScreens.login = lazyScreen(() => import('./pages/login/login').then((page) => () => <page.Login />));
   AppScreens.loginByWebview = lazyScreen(() =>
     import('./pages/login/LoginByWebviewPage').then((page) => () => <page.LoginByWebviewPage />),

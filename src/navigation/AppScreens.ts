@@ -20,6 +20,8 @@ export const AppScreens = {
     avatar: string,
     replies: string,
   ) => ReactElement,
+  /** Fetches the thread page's module ahead, once thread rows are shown, so the first thread opens as fast as the next. */
+  fetchTopicDetailsAhead: (() => undefined) as () => void,
   /** Member id, member name, avatar address. */
   profilePage: missing('ProfilePage') as (uid: string, username: string, avatar: string) => ReactElement,
   /** The member's notes: replies to their posts and other notices. */

@@ -49,4 +49,24 @@ describe('a page registry entry fetched on first opening', () => {
     expect(await screen.findByText('profile of alice')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('builds a page fetched ahead at once on its first opening, and fetches one that failed ahead again then', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<(name: string) => ReactElement>>().mockRejectedValueOnce(new TypeError('offline'));
+    load.mockResolvedValue((name: string) => <Profile name={name} />);
+    const failing = lazyScreen(load);
+    failing.fetchAhead();
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledTimes(1));
+    render(failing('alice'));
+    expect(await screen.findByText('profile of alice')).toBeTruthy();
+    cleanup();
+
+    const fetched = lazyScreen(load);
+    fetched.fetchAhead();
+    fetched.fetchAhead();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    await Promise.resolve();
+    render(fetched('bob'));
+    expect(screen.getByText('profile of bob')).toBeTruthy();
+  });
 });

@@ -6,6 +6,12 @@ import { MyRouter } from './MyRouter';
 
 type Screen<Args extends unknown[]> = (...args: Args) => ReactElement;
 
+/** A page registry entry whose module can also be fetched before the page first opens. */
+export type LazyScreen<Args extends unknown[]> = Screen<Args> & {
+  /** Fetches the page's module now; one that cannot be fetched is tried again at the opening. */
+  fetchAhead: () => void;
+};
+
 /**
  * A page registry entry whose page module is fetched the first time the page opens, so that
  * the app's first load holds only the screens of its start road:
@@ -16,7 +22,7 @@ type Screen<Args extends unknown[]> = (...args: Args) => ReactElement;
  * and then shows itself; opened again, it is built at once. A module that cannot be fetched
  * closes the page with a failure message, and the next opening tries again.
  */
-export function lazyScreen<Args extends unknown[]>(load: () => Promise<Screen<Args>>): Screen<Args> {
+export function lazyScreen<Args extends unknown[]>(load: () => Promise<Screen<Args>>): LazyScreen<Args> {
   let screen: Screen<Args> | null = null;
   let loading: Promise<Screen<Args>> | null = null;
   const fetchScreen = () => {
@@ -29,7 +35,18 @@ export function lazyScreen<Args extends unknown[]>(load: () => Promise<Screen<Ar
     );
     return loading;
   };
-  return (...args) => (screen ? screen(...args) : <ArrivingPage fetchScreen={fetchScreen} args={args} />);
+  const lazy = (...args: Args) => (screen ? screen(...args) : <ArrivingPage fetchScreen={fetchScreen} args={args} />);
+  return Object.assign(lazy, {
+    fetchAhead: () => {
+      fetchScreen().catch((error: unknown) => console.log(`A page could not be fetched ahead: ${String(error)}`));
+    },
+  });
+}
+
+/** Runs `task` at the first moment the browser has nothing else to do, or after two seconds at the latest. */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 function ArrivingPage<Args extends unknown[]>({ fetchScreen, args }: { fetchScreen: () => Promise<Screen<Args>>; args: Args }) {

@@ -2,6 +2,7 @@ import type { Page } from '../../components/usePagedRows';
 import type { Forum_threadlist } from '../../models/qad/Forum_threadlist';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import type { ForumThreadList } from '../../models/qad/ForumThreadList';
+import { AppScreens } from '../../navigation/AppScreens';
 import { TarvoApi } from '../../network/zel_api';
 import { EarlyRequest } from '../../utils/EarlyRequest';
 
@@ -59,6 +60,8 @@ export class ArticlesRepository {
     // Past its last page a board answers with its first page again, which the list holds already.
     if (page > 1 && rows.length > 0 && rows.every((row) => this.seen.has(row.tid ?? ''))) return { rows: [], more: false };
     if (kept) for (const row of rows) this.seen.add(row.tid ?? '');
+    // Any of these rows may open a thread next.
+    if (page === 1) AppScreens.fetchTopicDetailsAhead();
     return { rows: rows.filter((row) => row.displayorder === '0'), more: rows.length > this.fullPage - 1 };
   };
 }

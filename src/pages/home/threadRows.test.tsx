@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { lastPostText, subjectText } from '../../components/threadRow';
 import { Constants } from '../../global/constants';
 import { Forum_threadlist } from '../../models/qad/Forum_threadlist';
@@ -11,7 +10,6 @@ import { setPlatform, type Platform } from '../../platform';
 import { AppScreens } from '../../navigation/AppScreens';
 import { Global } from '../../global/global';
 import { MyRouter } from '../../navigation/MyRouter';
-import type { TopicDetailsProps } from '../article/detail/TopicDetails';
 import { registerAppScreens } from '../../AppScreenRegistry';
 import { removeRepliesSpace, removeTitleSpace, TopicItemView as SharedRow } from '../../components/TopicItemView';
 import { Forumlist } from '../../models/qad/Forumlist';
@@ -32,15 +30,26 @@ beforeAll(() => {
 const profilePage = vi.fn((...args: unknown[]) => <p>profile {String(args[0])}</p>);
 let pushPage: { mock: { calls: unknown[][] } };
 
-/** The fields of the thread pages pushed so far; a row pushes its page in the task after the tap. */
+let topicDetails: MockInstance<typeof AppScreens.topicDetails>;
+
+/** The fields of the thread pages opened so far; a row opens its page in the task after the tap. */
 async function openedThreads() {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return pushPage.mock.calls.map(([page]) => (page as ReactElement<TopicDetailsProps>).props);
+  return topicDetails.mock.calls.map(([tid, subject, fname, authorid, author, avatar, replies]) => ({
+    tid,
+    subject,
+    fname,
+    authorid,
+    author,
+    avatar,
+    replies,
+  }));
 }
 
 beforeEach(() => {
   registerAppScreens();
   AppScreens.profilePage = profilePage;
+  topicDetails = vi.spyOn(AppScreens, 'topicDetails');
   pushPage = vi.spyOn(MyRouter, 'pushPage').mockResolvedValue(undefined);
   Global.blackUserInfo = undefined;
 });
