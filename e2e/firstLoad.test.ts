@@ -4,11 +4,11 @@ import { firstLoad } from '../scripts/firstLoad';
 import { ROOT } from './harness';
 
 /**
- * The most JavaScript and CSS, gzip, that the built app's page may load before it runs. What
- * Ionic React defines for every component the app uses anywhere (its one module holds them all,
- * so no screen's own chunk can take them) is most of it; lower it as those move out.
+ * The most JavaScript and CSS, gzip, that the built app's page may load before it runs. Most of
+ * it is React DOM and Ionic's start-road components, with the overlays that Ionic React defines
+ * in its one module (the dialogs, sheets, pop-overs and toasts of any screen come with it).
  */
-const FIRST_LOAD_BUDGET = 425_000;
+const FIRST_LOAD_BUDGET = 305_000;
 
 describe('the built app', () => {
   it('loads at first no more than its budget of scripts and style sheets', () => {
