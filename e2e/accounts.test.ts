@@ -170,9 +170,18 @@ describe('the account manager with two sites and three accounts', () => {
       await expand(page, second.url);
       first.clearRequests();
       second.clearRequests();
+      // The start screen gives way to the home screen at once: whether it came is noted as it comes.
+      await page.evaluate(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.splash-image')) return;
+          document.body.dataset.startScreenShown = 'true';
+          observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
       await accountRow(page, second.url, '2').locator('.account-manager-switch').click();
       await submitDialog(page, `Do You Want Switch To <alice> of the forum ${second.url}`);
-      await page.locator('.splash-image').waitFor();
+      await expect.poll(() => page.evaluate(() => document.body.dataset.startScreenShown)).toBe('true');
       await atHome(page);
       // The start screen replaced the whole page stack, and gave way to the home screen.
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);

@@ -13,7 +13,8 @@ function pageStack() {
     nav.dispatchEvent(new Event('ionNavWillChange'));
     change();
     nav.dispatchEvent(new Event('ionNavDidChange'));
-    await vi.waitFor(() => expect(document.activeElement).not.toBe(document.body));
+    // The focus moves once the page is drawn.
+    await vi.waitFor(() => expect(pages.at(-1)?.contains(document.activeElement)).toBe(true));
   };
   return {
     async push(html: string): Promise<HTMLElement> {
@@ -37,7 +38,7 @@ function pageStack() {
       pages.push(page);
       page.querySelector<HTMLElement>(selector)!.focus();
       nav.dispatchEvent(new Event('ionNavDidChange'));
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await new Promise((resolve) => setTimeout(resolve, 50));
       return page;
     },
     stop,

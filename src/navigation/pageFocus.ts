@@ -36,6 +36,10 @@ export function followPageFocus(nav: HTMLIonNavElement): () => void {
     if (!active || active === shown) return;
     if (shown?.isConnected && focusBefore && shown.contains(focusBefore)) focus.focusWhenCovered.set(shown, focusBefore);
     focus.shown = active;
+    // Where the page's lists lie is asked once the page is drawn: asked before, it would make
+    // the browser lay out the page one extra time ahead of its first paint.
+    await drawn();
+    if (focus.shown !== active) return;
     // Someone already chose a place in the page while it slid in (a field tapped, typing begun):
     // taking the focus from there would send the rest of the keys elsewhere.
     const current = document.activeElement;
@@ -59,6 +63,11 @@ function focusPage(page: Element): void {
   const target = scroller ?? (page as HTMLElement);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
+}
+
+/** Settles after the next frame has been painted. */
+function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function isShown(element: Element): boolean {
