@@ -186,7 +186,7 @@ describe('the main road at a phone width', () => {
       expect(askedModules()).toEqual(['forumdisplay fid 4 page 1', 'forumdisplay fid 4 page 2']);
 
       // The floating button takes the shown list back to its top.
-      await page.locator('.article-list-fab ion-fab-button').click();
+      await page.locator('.article-list-top').click();
       await expect.poll(() => shownList(page).evaluate((list) => list.scrollTop)).toBe(0);
       await page.waitForTimeout(300);
       const box = (await shownList(page).boundingBox())!;

@@ -1,7 +1,5 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { IonButtons } from '../../ionic/IonButtons';
-import { IonFab } from '../../ionic/IonFab';
-import { IonFabButton } from '../../ionic/IonFabButton';
 import { IonHeader } from '../../ionic/IonHeader';
 import { IonMenu } from '../../ionic/IonMenu';
 import { IonMenuButton } from '../../ionic/IonMenuButton';
@@ -88,11 +86,10 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
               />
             ) : null,
           )}
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="article-list-fab">
-            <IonFabButton size="small" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
-              <IonIcon icon={arrowUp} />
-            </IonFabButton>
-          </IonFab>
+          {/* A plain button: the floating-button elements would cost the home screen two more components to set up. */}
+          <button type="button" className="article-list-top" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
+            <IonIcon icon={arrowUp} aria-hidden="true" />
+          </button>
         </div>
       </div>
     </IonPage>
