@@ -147,6 +147,8 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
     [onlyPoster, rows, shown.thread?.authorid],
   );
   const select = useCallback((action: Action) => slots.select(action, page), [slots, page]);
+  const zoomOpened = useOpenedOnce(zoomed);
+  const selectOpened = useOpenedOnce(textToSelect);
   const pullToRefresh = {
     onRelease: () => {
       refreshing.current = true;
@@ -201,11 +203,18 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         // Before the thread head the card shows the load and its failure; no row of its own.
         indicator={(list) => (shown.thread ? <LoadRow {...list} text={loadText(shown.lastPageRequested, shown.totalPages)} /> : null)}
       />
-      <ImageZoomDialog address={zoomed} onClose={() => setZoomed(null)} />
-      <SelectCopySheet text={textToSelect} onClose={() => setTextToSelect(null)} />
+      {zoomOpened && <ImageZoomDialog address={zoomed} onClose={() => setZoomed(null)} />}
+      {selectOpened && <SelectCopySheet text={textToSelect} onClose={() => setTextToSelect(null)} />}
       {sheetElement}
     </IonPage>
   );
+}
+
+/** True from the first time `value` is set: a dialog of the page is built as it first opens, not with the page. */
+function useOpenedOnce(value: unknown): boolean {
+  const [opened, setOpened] = useState(false);
+  if (value !== null && !opened) setOpened(true);
+  return opened || value !== null;
 }
 
 /** The row after the last comment; "No Comment" when there is none. */
