@@ -3,6 +3,7 @@ import { ForumlistProvider } from '../states/ForumlistProvider';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { AppScreens } from '../navigation/AppScreens';
 import { MyRouter } from '../navigation/MyRouter';
+import { afterRequestsLeave } from '../utils/EarlyRequest';
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -26,9 +27,8 @@ export function lastPostText(lastpost: string | undefined): string {
 }
 
 /**
- * Pushes the thread page of a row on top of the list, which stays as it was. The page is built
- * in a task of its own: the thread's first page, asked for as the page is made, leaves first
- * instead of waiting for the page to be built.
+ * Pushes the thread page of a row on top of the list, which stays as it was. The thread's first
+ * page, asked for as the page is made, leaves first; the page is built after it.
  */
 export function openThread(thread: Forum_threadlist, fname: string): void {
   const authorid = thread.authorid ?? '';
@@ -41,7 +41,7 @@ export function openThread(thread: Forum_threadlist, fname: string): void {
     AvatarUtils.getAvatarURL(authorid),
     thread.replies ?? '0',
   );
-  setTimeout(() => void MyRouter.pushPage(page), 0);
+  afterRequestsLeave(() => void MyRouter.pushPage(page));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EarlyRequest } from './EarlyRequest';
+import { afterRequestsLeave, EarlyRequest } from './EarlyRequest';
 
 afterEach(() => vi.useRealTimers());
 
@@ -53,5 +53,17 @@ describe('a request sent as a page opens', () => {
     const early = new EarlyRequest<string>();
     early.send('42', () => Promise.reject(new Error('no answer')));
     await expect(early.take('42')).rejects.toThrow('no answer');
+  });
+});
+
+describe('a page built after the requests of its tap', () => {
+  it('is built after the sending timer that the request sets a few steps later in the same task', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    afterRequestsLeave(() => order.push('built'));
+    await Promise.resolve();
+    setTimeout(() => order.push('sent'), 0);
+    await vi.runAllTimersAsync();
+    expect(order).toEqual(['sent', 'built']);
   });
 });

@@ -32,3 +32,12 @@ export class EarlyRequest<T> {
     return Date.now() - early.sentAt <= TAKEN_WITHIN_MS;
   }
 }
+
+/**
+ * Runs `build` once the requests made so far in this task have left. The bridge sends the calls
+ * of a task together from a timer it sets, so `build` waits for the timers set before it: a page
+ * built at a tap then no longer holds back the request sent there.
+ */
+export function afterRequestsLeave(build: () => void): void {
+  setTimeout(() => setTimeout(build, 0), 0);
+}

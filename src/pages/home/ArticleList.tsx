@@ -12,6 +12,7 @@ import { S } from '../../generated/l10n';
 import { useS } from '../../l10n/Localizations';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
+import { afterRequestsLeave } from '../../utils/EarlyRequest';
 import { ArticlesRepository } from './ArticlesRepository';
 import { Forums } from './forums/Forums';
 import { HomeTabs } from './HomeTabs';
@@ -50,6 +51,12 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   // Built as the drawer opens and dropped once it has closed: each opening looks up the member anew.
   const [drawerShown, setDrawerShown] = useState(false);
 
+  // A tab shown for the first time asks for its threads first, and builds its list after.
+  const select = (index: number) => {
+    if (!visited.has(index) && ArticlesRepository.requestOpeningPage(tabs[index]?.fid)) afterRequestsLeave(() => show(index));
+    else show(index);
+  };
+
   if (tabs.length === 0) return <IonPage />;
 
   return (
@@ -69,7 +76,7 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
               <IonMenuButton menu={contentId} autoHide={false} />
             </IonButtons>
             {/* The hot-thread tab's name follows a change of language made on the settings page. */}
-            <HomeTabs names={tabs.map((tab) => (tab.fid === 'all' ? s.All : (tab.name ?? '')))} current={current} onSelect={show} />
+            <HomeTabs names={tabs.map((tab) => (tab.fid === 'all' ? s.All : (tab.name ?? '')))} current={current} onSelect={select} />
           </IonToolbar>
         </IonHeader>
         <div className="article-list-body">

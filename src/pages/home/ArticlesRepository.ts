@@ -6,7 +6,7 @@ import { AppScreens } from '../../navigation/AppScreens';
 import { TarvoApi } from '../../network/zel_api';
 import { EarlyRequest } from '../../utils/EarlyRequest';
 
-/** Page 1 of the home screen's first tab, asked for as the home screen opens. */
+/** Page 1 of a home tab, asked for as the home screen opens or the tab is first chosen. */
 const openingPage = new EarlyRequest<ForumThreadList | null>();
 
 export const ArticleSortType = { UP: 'UP', TIME: 'TIME', LIKES: 'LIKES', BROWSER_COUNT: 'BROWSER_COUNT' } as const;
@@ -26,11 +26,20 @@ export class ArticlesRepository {
 
   /**
    * Asks for the first shown home tab's threads as the home screen opens, before it is built:
-   * that tab's list takes the answer. The board index tab has no threads to ask for.
+   * that tab's list takes the answer.
    */
   static requestFirstTab(forumlists: Forumlist[]): void {
-    const fid = forumlists.find((tab) => tab.checked === true)?.fid;
-    if (fid && fid !== 'forums') openingPage.send(fid, () => TarvoApi.getForumThreadList(fid, 1));
+    ArticlesRepository.requestOpeningPage(forumlists.find((tab) => tab.checked === true)?.fid);
+  }
+
+  /**
+   * Asks for page 1 of a tab's threads before the tab's list is built, which takes the answer;
+   * false for the board index tab, which has no threads to ask for.
+   */
+  static requestOpeningPage(fid: string | undefined): boolean {
+    if (!fid || fid === 'forums') return false;
+    openingPage.send(fid, () => TarvoApi.getForumThreadList(fid, 1));
+    return true;
   }
 
   /**
