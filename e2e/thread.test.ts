@@ -223,7 +223,8 @@ describe('reading threads at a phone width', () => {
     await screenshot(page, 'thread-desktop-keyboard');
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
-    expect(await focusedText()).toMatch(new RegExp(`^${LONG_THREAD}`));
+    // The row gets the focus back once the page under it is drawn again.
+    await expect.poll(focusedText).toMatch(new RegExp(`^${LONG_THREAD}`));
     await page.setViewportSize({ width: 390, height: 844 });
   });
 

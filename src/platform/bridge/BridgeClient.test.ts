@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testHost';
 import { PathRefusedError } from '../Platform';
+import { startLoopbackSite } from '../contract/loopbackSite';
 import { BRIDGE_PATH, TOKEN_HEADER } from './bridgeProtocol';
 import { createBridgePlatform } from './BridgePlatform';
 import { encodeBatch } from './batch';
@@ -44,6 +45,27 @@ describe('bridge calls made at the same moment', () => {
     expect(missing).toEqual({ status: 'fulfilled', value: null });
     expect(refused.status === 'rejected' && refused.reason).toBeInstanceOf(PathRefusedError);
     expect(exists).toEqual({ status: 'fulfilled', value: true });
+  });
+
+  it('go without a site exchange made with them, which would hold them up', async () => {
+    const { platform, client } = bridge();
+    await client.begin();
+    const slowSite = await startLoopbackSite(async (_request, _body, response) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      response.end('late');
+    });
+    const exchange = platform.http.exchange({
+      method: 'GET',
+      url: `${slowSite.origin}/`,
+      headers: [],
+      followRedirects: true,
+      maxRedirects: 5,
+    });
+    const files = Promise.all([platform.files.exists('documents/a'), platform.files.exists('documents/b')]);
+    expect(await Promise.race([files.then(() => 'files'), exchange.then(() => 'exchange')])).toBe('files');
+    await exchange;
+    expect(posted).toEqual(['http.exchange', 'batch']);
+    await slowSite.close();
   });
 
   it('go alone when one is made by itself or carries a large payload', async () => {

@@ -8,6 +8,14 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 /** A call with more bytes than this goes in a request of its own: a batch waits for its largest call. */
 const LARGEST_BATCHED_PAYLOAD = 64 * 1024;
 
+/**
+ * Only calls on files go together: a batch is answered when its last call is, and an exchange
+ * with a site, or a web view's wait for its next events, would hold up every file call with it.
+ */
+function batched(operation: BridgeOperation): boolean {
+  return operation.startsWith('files.') || operation.startsWith('file.') || operation.startsWith('lock.');
+}
+
 interface QueuedCall extends BatchedCall {
   resolve(envelope: Envelope<never>): void;
   reject(error: unknown): void;
@@ -44,7 +52,7 @@ export class BridgeClient {
   async call<T>(operation: BridgeOperation, meta: object, payload: Uint8Array = new Uint8Array(0)): Promise<Envelope<T>> {
     const session = await this.begin();
     const call = { operation, meta: { ...meta, session }, payload };
-    if (payload.length > LARGEST_BATCHED_PAYLOAD) return this.send<T>(operation, call.meta, payload);
+    if (!batched(operation) || payload.length > LARGEST_BATCHED_PAYLOAD) return this.send<T>(operation, call.meta, payload);
     return new Promise<Envelope<T>>((resolve, reject) => {
       // The calls that the rest of this task makes join it: they go out once the task is done.
       if (this.queue.length === 0) setTimeout(() => this.sendQueued(), 0);
