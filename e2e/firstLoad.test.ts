@@ -8,7 +8,7 @@ import { ROOT } from './harness';
  * it is React DOM and Ionic's start-road components, with the overlays that Ionic React defines
  * in its one module (the dialogs, sheets, pop-overs and toasts of any screen come with it).
  */
-const FIRST_LOAD_BUDGET = 305_000;
+const FIRST_LOAD_BUDGET = 302_000;
 
 describe('the built app', () => {
   it('loads at first no more than its budget of scripts and style sheets', () => {
