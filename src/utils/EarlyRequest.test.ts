@@ -57,12 +57,15 @@ describe('a request sent as a page opens', () => {
 });
 
 describe('a page built after the requests of its tap', () => {
-  it('is built after the sending timer that the request sets a few steps later in the same task', async () => {
+  it('is built after the promise steps that hand the request over', async () => {
     vi.useFakeTimers();
     const order: string[] = [];
+    const send = async () => {
+      for (let step = 0; step < 5; step++) await Promise.resolve();
+      order.push('sent');
+    };
+    void send();
     afterRequestsLeave(() => order.push('built'));
-    await Promise.resolve();
-    setTimeout(() => order.push('sent'), 0);
     await vi.runAllTimersAsync();
     expect(order).toEqual(['sent', 'built']);
   });

@@ -34,10 +34,11 @@ export class EarlyRequest<T> {
 }
 
 /**
- * Runs `build` once the requests made so far in this task have left. The bridge sends the calls
- * of a task together from a timer it sets, so `build` waits for the timers set before it: a page
- * built at a tap then no longer holds back the request sent there.
+ * Runs `build` once the requests made so far in this task have left. A request is handed to the
+ * browser in the promise steps that follow its call (the client's interceptors, the bridge), so
+ * `build` waits for the next task: a page built at a tap then no longer holds back the request
+ * sent there.
  */
 export function afterRequestsLeave(build: () => void): void {
-  setTimeout(() => setTimeout(build, 0), 0);
+  setTimeout(build, 0);
 }
