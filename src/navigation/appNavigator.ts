@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { topmostOverlay } from './ionicOverlays';
 import { followPageFocus } from './pageFocus';
+import { afterPaint } from '../utils/afterPaint';
 
 /** A page as `ion-nav` takes it: a plain function that gives the page's element. */
 export type NavComponent = () => ReactElement;
@@ -106,13 +107,16 @@ class AppNavigator {
 
   /**
    * Puts `component` in place of the top page, at once rather than sliding in: the page it
-   * replaces is the start screen, and the home screen is shown the moment it is drawn.
+   * replaces is the start screen, and the home screen is shown the moment it is drawn. The
+   * page below is taken down once the new one has been painted, not before its first paint.
    */
   replaceTop(component: NavComponent): Promise<void> {
     return this.run(async (nav) => {
       const below = (await nav.getLength()) - 1;
       await nav.push(component, undefined, { animated: false });
-      if (below >= 0) await nav.removeIndex(below, 1);
+      if (below < 0) return;
+      await afterPaint();
+      await nav.removeIndex(below, 1);
     });
   }
 

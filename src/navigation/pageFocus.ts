@@ -1,3 +1,4 @@
+import { afterPaint } from '../utils/afterPaint';
 import './pageFocus.css';
 
 interface FocusState {
@@ -38,7 +39,7 @@ export function followPageFocus(nav: HTMLIonNavElement): () => void {
     focus.shown = active;
     // Where the page's lists lie is asked once the page is drawn: asked before, it would make
     // the browser lay out the page one extra time ahead of its first paint.
-    await drawn();
+    await afterPaint();
     if (focus.shown !== active) return;
     // Someone already chose a place in the page while it slid in (a field tapped, typing begun):
     // taking the focus from there would send the rest of the keys elsewhere.
@@ -63,11 +64,6 @@ function focusPage(page: Element): void {
   const target = scroller ?? (page as HTMLElement);
   if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
   target.focus({ preventScroll: true });
-}
-
-/** Settles after the next frame has been painted. */
-function drawn(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function isShown(element: Element): boolean {
