@@ -271,10 +271,7 @@ function batchOf(body: Buffer): { operation: string; meta: Record<string, unknow
   } catch (error) {
     throw new BadCallError(`Not a batch of bridge calls: ${(error as Error).message}`);
   }
-  for (const call of calls) {
-    if (typeof call.meta !== 'object' || call.meta === null) throw new BadCallError('The arguments must be an object');
-  }
-  return calls as { operation: string; meta: Record<string, unknown>; payload: Uint8Array }[];
+  return calls.map(withArguments);
 }
 
 function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Array } {
@@ -284,8 +281,12 @@ function callOf(body: Buffer): { meta: Record<string, unknown>; payload: Uint8Ar
   } catch (error) {
     throw new BadCallError(`Not a bridge call: ${(error as Error).message}`);
   }
+  return withArguments(call);
+}
+
+function withArguments<Call extends { meta: unknown }>(call: Call): Call & { meta: Record<string, unknown> } {
   if (typeof call.meta !== 'object' || call.meta === null) throw new BadCallError('The arguments must be an object');
-  return call as { meta: Record<string, unknown>; payload: Uint8Array };
+  return call as Call & { meta: Record<string, unknown> };
 }
 
 function failureOf(error: unknown): [number, BridgeFailure] {

@@ -46,12 +46,7 @@ export class ForumlistProvider extends ChangeNotifier {
 
   /** The tabs stored for the account `accountKey` of the current site; none when there are none or they cannot be read. */
   async storedForumlist(accountKey: string): Promise<Forumlist[]> {
-    try {
-      return (await this.forumlistDB.get(Constants.domain, accountKey))?.forumlist ?? [];
-    } catch (error) {
-      console.log(`stored home tabs not read: ${String(error)}`);
-      return [];
-    }
+    return (await this.forumlistDB.get(Constants.domain, accountKey))?.forumlist ?? [];
   }
 
   /** Loads the stored tabs, or builds and stores them from the board index. Never fails. */
@@ -59,9 +54,9 @@ export class ForumlistProvider extends ChangeNotifier {
     try {
       const uid = Global.userCheck?.memberUid;
       const accountKey = isMemberId(uid) ? uid : DEFAULT_ACCOUNT_KEY;
-      const stored = await this.forumlistDB.get(Constants.domain, accountKey);
-      if (stored?.forumlist?.length) {
-        ForumlistProvider.forumlists = stored.forumlist;
+      const stored = await this.storedForumlist(accountKey);
+      if (stored.length) {
+        ForumlistProvider.forumlists = stored;
         return;
       }
       let answer = await TarvoApi.getCateAndForumList();
