@@ -3,7 +3,7 @@ import { BinaryReaderImpl } from '../binary/BinaryReaderImpl';
 import { BinaryWriterImpl } from '../binary/BinaryWriterImpl';
 import type { Frame } from '../binary/Frame';
 import { FrameHelper } from '../binary/FrameHelper';
-import { lengthDefect } from '../binary/FrameCodec';
+import { enclosedFrames, isBatchFrame, lengthDefect, type FramePlace } from '../binary/FrameCodec';
 import type { TolmKey } from '../binary/ValueKind';
 import type { Keystore } from '../box/Keystore';
 import { BufferedFileReader } from '../io/BufferedFileReader';
@@ -12,12 +12,6 @@ import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import { ReadWriteSync } from './ReadWriteSync';
 import type { StorageBackend } from './StorageBackend';
-
-/** Where a frame lies in the box file. */
-interface StoredFrame {
-  offset: number;
-  length: number;
-}
 
 /** The promise of one `flush` call, settled by the sync that covers its bytes. */
 interface FlushWaiter {
@@ -96,23 +90,27 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  /** Appends a batch with one write. A failed write is cut back off before the next task. */
+  /**
+   * Appends a batch with one write, several frames enclosed in one batch frame, so that a
+   * write cut short leaves a torn tail and no part of the batch. A failed write is cut back
+   * off before the next task.
+   */
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.ioQueue.syncWrite(async () => {
       const file = this.usableFile();
       const writer = this.batchWriter();
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const places = writer.writeBatch(frames);
+      frames.forEach((frame, index) => (frame.length = places[index].length));
+      const bytes = writer.toBytes();
       try {
-        await file.append(writer.toBytes());
+        await file.append(bytes);
       } catch (error) {
         // Part of the batch may have reached the file, and every later offset would be off.
         await this.restoreEnd(file);
         throw error;
       }
-      for (const frame of frames) {
-        frame.offset = this.endOffset;
-        this.endOffset += frame.length ?? 0;
-      }
+      frames.forEach((frame, index) => (frame.offset = this.endOffset + places[index].offset));
+      this.endOffset += bytes.length;
     });
   }
 
@@ -209,19 +207,28 @@ export class StorageBackendVm implements StorageBackend {
     for (const each of waiters) each.resolve();
   }
 
-  /** The place of the last value frame of every key in the file, in file order. */
-  private async lastFramesInFile(file: RandomAccessFile): Promise<StoredFrame[]> {
+  /**
+   * The place of the last value frame of every key in the file, in file order; the frames
+   * that a batch frame encloses count one by one, and are copied as frames of their own.
+   */
+  private async lastFramesInFile(file: RandomAccessFile): Promise<FramePlace[]> {
     const reader = new BufferedFileReader(file);
-    const last = new Map<TolmKey, StoredFrame | undefined>();
+    const last = new Map<TolmKey, FramePlace | undefined>();
     while (reader.offset < this.endOffset) {
       const offset = reader.offset;
       if ((await reader.loadBytes(4)) < 4) throw unexpectedEnd();
       const length = new DataView(reader.peekBytes(4).slice().buffer).getUint32(0, true);
       if (lengthDefect(length, offset, this.endOffset) || (await reader.loadBytes(length)) < length) throw unexpectedEnd();
-      const frame = new BinaryReaderImpl(reader.viewBytes(length), this.requireRegistry());
-      frame.skip(4);
-      const key = frame.readKey();
-      last.set(key, frame.offset === length - 4 ? undefined : { offset, length });
+      const bytes = reader.viewBytes(length);
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const places = isBatchFrame(view, 0, length) ? enclosedFrames(view, 0, length) : [{ offset: 0, length }];
+      if (!places) throw unexpectedEnd();
+      for (const place of places) {
+        const frame = new BinaryReaderImpl(bytes.subarray(place.offset, place.offset + place.length), this.requireRegistry());
+        frame.skip(4);
+        const key = frame.readKey();
+        last.set(key, frame.offset === place.length - 4 ? undefined : { offset: offset + place.offset, length: place.length });
+      }
     }
     return [...last.values()].filter((frame) => frame !== undefined).sort((a, b) => a.offset - b.offset);
   }
@@ -229,7 +236,7 @@ export class StorageBackendVm implements StorageBackend {
   /** Copies the frames' stored bytes into the compaction file; gives each frame's new offset by its old one. */
   private async copyLastFrames(
     source: RandomAccessFile,
-    frames: readonly StoredFrame[],
+    frames: readonly FramePlace[],
     compactionPath: string,
   ): Promise<Map<number, number>> {
     const newOffsets = new Map<number, number>();

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boxFileBytes } from '../../testing/frames';
+import { boxFileBytes, frameLengths, sealedFrame } from '../../testing/frames';
 import { temporaryFiles, type TemporaryFiles } from '../../testing/temporaryFiles';
 import { FaultyFiles } from '../../testing/FaultyFiles';
-import { Crc32 } from '../crypto/Crc32';
+import { BATCH_HEADER_LENGTH } from '../binary/FrameCodec';
 import { TolmImpl } from '../TolmImpl';
 
 const entries: [string, unknown][] = [
@@ -73,17 +73,15 @@ describe('opening a damaged box file', () => {
     expect(await contentAfterOpening()).toEqual([...entries.slice(0, kept), ['d', 'after']]);
   });
 
+  const lone = boxFileBytes([['k', 'v']]);
   it.each([
-    ['a frame whose value is longer than its frame', 'Not enough bytes available.'],
-    ['a value of an unregistered codec', 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
-  ])('fails on %s under a matching checksum and leaves the file unchanged', async (caseName, message) => {
-    const inner = caseName.startsWith('a frame') ? [0x01, 0x01, 0x6b, 0x04, 0x09, 0, 0, 0, 0x61] : [0x01, 0x01, 0x6b, 40];
-    const frame = new Uint8Array(inner.length + 8);
-    const view = new DataView(frame.buffer);
-    view.setUint32(0, frame.length, true);
-    frame.set(inner, 4);
-    view.setUint32(frame.length - 4, Crc32.compute(frame, 0, frame.length - 4), true);
-    const bytes = new Uint8Array([...valid, ...frame]);
+    ['a frame whose value is longer than its frame', [0x01, 0x01, 0x6b, 0x04, 0x09, 0, 0, 0, 0x61], 'Not enough bytes available.'],
+    ['a value of an unregistered codec', [0x01, 0x01, 0x6b, 40], 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
+    ['a batch frame with a stray byte after its frames', [0x02, ...lone, 0x00], 'A batch frame does not consist of whole frames.'],
+    ['a batch frame holding a damaged frame', [0x02, ...withFlippedBit(lone, 6)], 'A frame in a batch frame does not match its checksum.'],
+    ['a batch frame inside a batch frame', [0x02, ...sealedFrame([0x02])], 'Unsupported key type.'],
+  ])('fails on %s under a matching checksum and leaves the file unchanged', async (_case, inner, message) => {
+    const bytes = new Uint8Array([...valid, ...sealedFrame(inner)]);
     writeFileSync(boxPath(), bytes);
 
     await expect(store.openBox('repair')).rejects.toThrow(message);
@@ -92,6 +90,47 @@ describe('opening a damaged box file', () => {
     // Retried at once: the retry waits for the failed opening to let the lock go.
     await expect(store.openBox('repair')).rejects.toThrow(message);
     await vi.waitFor(() => expect(existsSync(join(temporary.documents, 'repair.lock'))).toBe(false));
+  });
+});
+
+describe('opening a box whose process died while it wrote a batch', () => {
+  const before: [string, unknown][] = [['a', 'first']];
+  // The last value spans pages, as the system cuts a write short at a page when its process is killed.
+  const batch: [string, unknown][] = [
+    ['b', 'second'],
+    ['c', 'third'],
+    ['d', 'x'.repeat(6000)],
+  ];
+
+  /** The box file of `before` and then `batch`, each written as the box writes them, and where the batch starts. */
+  async function writtenBox(): Promise<number> {
+    const box = await store.openBox<unknown>('repair');
+    await box.putAll(before);
+    const batchStart = readFileSync(boxPath()).length;
+    await box.putAll(batch);
+    await box.close();
+    return batchStart;
+  }
+
+  it('keeps the whole batch when its write ended', async () => {
+    await writtenBox();
+    expect(await contentAfterOpening()).toEqual([...before, ...batch]);
+  });
+
+  const [first, second] = frameLengths(batch);
+  it.each([
+    ['right after its first frame', (start: number) => start + BATCH_HEADER_LENGTH + first],
+    ['right after all but its last frame', (start: number) => start + BATCH_HEADER_LENGTH + first + second],
+    ['at a page inside its last frame', () => 4096],
+    ['one byte before its end', (_start: number, end: number) => end - 1],
+  ])('drops the whole batch when its write was cut %s', async (_case, cutAt) => {
+    const batchStart = await writtenBox();
+    const written = readFileSync(boxPath());
+    writeFileSync(boxPath(), written.subarray(0, cutAt(batchStart, written.length)));
+    expect(await contentAfterOpening()).toEqual(before);
+    const where = ` from offset ${batchStart}: the frame there is not whole (it runs past the end of the file).`;
+    expect(logged().some((line: unknown) => String(line).endsWith(where))).toBe(true);
+    expect(readFileSync(boxPath()).length).toBe(batchStart);
   });
 });
 

@@ -2,7 +2,7 @@ import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import type { BinaryReader } from './BinaryReader';
 import { Frame } from './Frame';
-import { frameDefect } from './FrameCodec';
+import { enclosedFrames, frameDefect, isBatchFrame } from './FrameCodec';
 import { FrameValueType as Type, type ObjectListReference, type TolmKey } from './ValueKind';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -40,18 +40,31 @@ export class BinaryReaderImpl implements BinaryReader {
   readFrame(frameOffset = 0): Frame | undefined {
     const start = this.position;
     if (frameDefect(this.bytes, this.view, start, this.limit)) return undefined;
-    const frameLength = this.view.getUint32(start, true);
-    const valueEnd = start + frameLength - 4;
+    return this.decodeFrame(frameOffset);
+  }
 
-    this.position = start + 4;
-    this.limit = valueEnd;
-    const key = this.readKey();
-    const frame = this.position === this.limit ? Frame.deleted(key) : Frame.value(key, this.read());
-    frame.length = frameLength;
-    frame.offset = frameOffset;
-    this.position = valueEnd + 4;
-    this.limit = this.length;
-    return frame;
+  /**
+   * Decodes the entries of the frame that starts here, whose offset in its file is its
+   * offset in these bytes: the frame itself, or the frames of a batch frame. Gives undefined
+   * when no whole frame starts here, as `readFrame` does; a batch frame whose checksum
+   * matches but whose enclosed frames are not whole, or do not fill it, raises an error.
+   */
+  readFrames(): Frame[] | undefined {
+    const start = this.position;
+    if (frameDefect(this.bytes, this.view, start, this.limit)) return undefined;
+    const length = this.view.getUint32(start, true);
+    if (!isBatchFrame(this.view, start, length)) return [this.decodeFrame(start)];
+    const places = enclosedFrames(this.view, start, length);
+    if (!places) throw new TolmError('A batch frame does not consist of whole frames. Frame might be corrupted.');
+    const frames: Frame[] = [];
+    for (const place of places) {
+      this.position = place.offset;
+      const frame = this.readFrame(place.offset);
+      if (!frame) throw new TolmError('A frame in a batch frame does not match its checksum. Frame might be corrupted.');
+      frames.push(frame);
+    }
+    this.position = start + length;
+    return frames;
   }
 
   readKey(): TolmKey {
@@ -182,6 +195,23 @@ export class BinaryReaderImpl implements BinaryReader {
   skip(bytes: number): void {
     this.require(bytes);
     this.position += bytes;
+  }
+
+  /** Decodes the frame that starts here, whose length and checksum have been checked. */
+  private decodeFrame(frameOffset: number): Frame {
+    const start = this.position;
+    const frameLength = this.view.getUint32(start, true);
+    const valueEnd = start + frameLength - 4;
+
+    this.position = start + 4;
+    this.limit = valueEnd;
+    const key = this.readKey();
+    const frame = this.position === this.limit ? Frame.deleted(key) : Frame.value(key, this.read());
+    frame.length = frameLength;
+    frame.offset = frameOffset;
+    this.position = valueEnd + 4;
+    this.limit = this.length;
+    return frame;
   }
 
   private readObjectList(): ObjectListReference {

@@ -3,6 +3,7 @@ import type { TypeRegistry } from '../registry/TypeRegistry';
 import { TolmError } from '../util/TolmError';
 import type { BinaryWriter } from './BinaryWriter';
 import type { Frame } from './Frame';
+import { BATCH_TAG, type FramePlace } from './FrameCodec';
 import { FrameValueType as Type, type TolmKey, type ValueKind } from './ValueKind';
 
 /*
@@ -44,10 +45,27 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.position += 4;
     this.writeKey(frame.key);
     if (!frame.deleted) this.write(frame.value, valueKind);
-    const length = this.position - start + 4;
-    this.view.setUint32(start, length, true);
-    this.writeUint32(Crc32.compute(this.buffer, start, length - 4));
-    return length;
+    return this.seal(start);
+  }
+
+  /**
+   * Appends the frames of one batch and gives each frame's place, its offset counted from
+   * the batch's first byte; it sets neither `length` nor `offset`. A lone frame stands as it
+   * is, several are enclosed in one batch frame: a write cut short by a crash must lose the
+   * whole batch, and the checksum of each frame alone cannot tell where its batch ends.
+   */
+  writeBatch(frames: readonly Frame[]): FramePlace[] {
+    if (frames.length === 1) return [{ offset: 0, length: this.writeFrame(frames[0]) }];
+    const start = this.position;
+    this.reserve(4);
+    this.position += 4;
+    this.writeByte(BATCH_TAG);
+    const places = frames.map((frame): FramePlace => {
+      const offset = this.position - start;
+      return { offset, length: this.writeFrame(frame) };
+    });
+    this.seal(start);
+    return places;
   }
 
   writeKey(key: TolmKey): void {
@@ -178,6 +196,14 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.write(key, keyKind);
       this.write(value, valueKind);
     }
+  }
+
+  /** Fills in the length field of the frame begun at `start` and appends its checksum; gives the frame's length. */
+  private seal(start: number): number {
+    const length = this.position - start + 4;
+    this.view.setUint32(start, length, true);
+    this.writeUint32(Crc32.compute(this.buffer, start, length - 4));
+    return length;
   }
 
   private writeDynamic(value: unknown): void {

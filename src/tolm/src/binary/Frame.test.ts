@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { sealedFrame } from '../../testing/frames';
 import { hex, toHex } from '../../testing/hex';
-import { Crc32 } from '../crypto/Crc32';
 import { TypeRegistryImpl } from '../registry/TypeRegistryImpl';
 import { BinaryReaderImpl } from './BinaryReaderImpl';
 import { BinaryWriterImpl } from './BinaryWriterImpl';
@@ -21,16 +21,6 @@ function decode(bytes: Uint8Array): Frame | undefined {
   return new BinaryReaderImpl(bytes, registry).readFrame();
 }
 
-/** A frame of the given inner bytes (key and value), with its length and a matching checksum. */
-function sealed(inner: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(inner.length + 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, bytes.length, true);
-  bytes.set(inner, 4);
-  view.setUint32(bytes.length - 4, Crc32.compute(bytes, 0, bytes.length - 4), true);
-  return bytes;
-}
-
 describe('worked frames', () => {
   it.each([
     ['key "id" put with the integer 1', Frame.value('id', 1), Kind.int, '15 00 00 00 01 02 69 64 01 00 00 00 00 00 00 F0 3F 22 17 89 5D'],
@@ -43,6 +33,30 @@ describe('worked frames', () => {
     expect(read.deleted).toBe(frame.deleted);
     expect(read.value).toBe(frame.value);
     expect(read.length).toBe(hex(bytes).length);
+  });
+});
+
+describe('batches', () => {
+  const putFrame = '14 00 00 00 00 07 00 00 00 04 02 00 00 00 6F 6B 6F 66 14 76';
+  const deletionFrame = '0C 00 00 00 01 02 69 64 82 0C 55 77';
+
+  it.each([
+    ['of one frame is that frame alone', [Frame.value(7, 'ok')], putFrame, [0]],
+    [
+      'of two frames encloses them in one batch frame',
+      [Frame.value(7, 'ok'), Frame.deleted('id')],
+      `29 00 00 00 02 ${putFrame} ${deletionFrame} 12 5A 3A 7E`,
+      [5, 25],
+    ],
+  ])('%s, read back with each frame at its offset', (_case, frames, bytes, offsets) => {
+    const writer = new BinaryWriterImpl(registry);
+    const places = writer.writeBatch(frames);
+    expect(toHex(writer.toBytes())).toBe(bytes);
+    expect(places.map((place) => place.offset)).toEqual(offsets);
+    const read = new BinaryReaderImpl(hex(bytes), registry).readFrames()!;
+    expect(read.map((frame) => [frame.key, frame.deleted, frame.offset, frame.length])).toEqual(
+      frames.map((frame, index) => [frame.key, frame.deleted, offsets[index], places[index].length]),
+    );
   });
 });
 
@@ -72,15 +86,15 @@ describe('readFrame', () => {
     ['a string key longer than its frame', hex('01 05 61')],
     ['a value longer than its frame', hex('00 07 00 00 00 04 09 00 00 00 6F 6B')],
   ])('raises "Not enough bytes available." for a checksummed frame with %s', (_case, inner) => {
-    expect(() => decode(sealed(inner))).toThrow(new RangeError('Not enough bytes available.'));
+    expect(() => decode(sealedFrame(inner))).toThrow(new RangeError('Not enough bytes available.'));
   });
 
   it('raises for an unknown key tag under a matching checksum', () => {
-    expect(() => decode(sealed(hex('02 00 00 00 00')))).toThrow('Unsupported key type. Frame might be corrupted.');
+    expect(() => decode(sealedFrame(hex('02 00 00 00 00')))).toThrow('Unsupported key type. Frame might be corrupted.');
   });
 
   it('raises the decoder error for malformed UTF-8 in a key', () => {
-    expect(() => decode(sealed(hex('01 01 FF')))).toThrow(TypeError);
+    expect(() => decode(sealedFrame(hex('01 01 FF')))).toThrow(TypeError);
   });
 
   it('decodes a null value as a value, not a deletion', () => {
@@ -90,7 +104,7 @@ describe('readFrame', () => {
   });
 
   it('skips bytes between the end of the value and the checksum', () => {
-    const frame = decode(sealed(hex('00 07 00 00 00 03 01 AA BB')))!;
+    const frame = decode(sealedFrame(hex('00 07 00 00 00 03 01 AA BB')))!;
     expect(frame.value).toBe(true);
     expect(frame.length).toBe(17);
   });

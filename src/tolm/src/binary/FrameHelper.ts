@@ -19,15 +19,15 @@ export class FrameHelper {
     let scan: FrameScan = { recoveryOffset: -1, defect: undefined };
     while (reader.offset < bytes.length) {
       const start = reader.offset;
-      const frame = reader.readFrame(start);
-      if (!frame) {
+      const entries = reader.readFrames();
+      if (!entries) {
         scan = {
           recoveryOffset: start,
           defect: frameDefect(bytes, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, bytes.length),
         };
         break;
       }
-      frames.push(frame);
+      for (const frame of entries) frames.push(frame);
     }
     keystore.load(frames);
     return scan;

@@ -2,7 +2,7 @@ import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FaultyFiles } from '../../testing/FaultyFiles';
-import { boxFileBytes } from '../../testing/frames';
+import { batchBytes, boxFileBytes } from '../../testing/frames';
 import { temporaryFiles, type TemporaryFiles } from '../../testing/temporaryFiles';
 import type { TolmKey } from '../binary/ValueKind';
 import { TolmImpl } from '../TolmImpl';
@@ -52,7 +52,7 @@ describe('box reads and writes', () => {
     expect(await reopened()).toEqual([['k', 'v']]);
   });
 
-  it('writes a putAll as one file write, in the order of its entries', async () => {
+  it('writes a putAll as one batch frame in one file write, in the order of its entries', async () => {
     const box = await store.openBox<string>('items');
     await box.putAll(
       new Map<TolmKey, string>([
@@ -64,7 +64,7 @@ describe('box reads and writes', () => {
     expect(files.log.filter((call) => call.startsWith('append'))).toHaveLength(1);
     expect(readFileSync(boxFile())).toEqual(
       Buffer.from(
-        boxFileBytes([
+        batchBytes([
           ['b', '1'],
           [2, '2'],
           ['a', '3'],
