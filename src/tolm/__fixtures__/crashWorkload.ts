@@ -5,6 +5,9 @@ import type { Box } from '../src/box/Box';
 export type Batch =
   { kind: 'put'; key: TolmKey; value: unknown } | { kind: 'delete'; key: TolmKey } | { kind: 'putAll'; entries: [TolmKey, unknown][] };
 
+/** The most batches the worker issues before it waits for their flushes and acknowledges them. */
+export const MAX_BURST = 4;
+
 /** A small, seeded generator (mulberry32), so that the test can replay what the worker issued. */
 function random(seed: number): () => number {
   let state = seed >>> 0;

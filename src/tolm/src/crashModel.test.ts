@@ -1,21 +1,27 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apply, batches } from '../__fixtures__/crashWorkload';
+import { apply, batches, MAX_BURST } from '../__fixtures__/crashWorkload';
 import { temporaryFiles, type TemporaryFiles } from '../testing/temporaryFiles';
 import type { TolmKey } from './binary/ValueKind';
 import { defaultKeyComparator } from './box/defaultKeyComparator';
 import { TolmImpl } from './TolmImpl';
 
-const worker = join(import.meta.dirname, '..', '__fixtures__', 'boxWorker.ts');
+const workerScript = join(import.meta.dirname, '..', '__fixtures__', 'boxWorker.ts');
 const KILLS = 24;
-/** The worker issues at most 4 batches between flushes, so few batches can be unacknowledged. */
-const MAX_UNACKNOWLEDGED = 8;
+/**
+ * The worker issues at most `MAX_BURST` batches before it acknowledges them, and issues more
+ * only once its acknowledgement is on its way to this process: the file holds the acknowledged
+ * batches and at most that many more.
+ */
+const MAX_UNACKNOWLEDGED = MAX_BURST;
 
 let temporary: TemporaryFiles;
+/** The worker of the kill under way, killed by the end of the test should the test fail before its kill. */
+let worker: ChildProcess | undefined;
 
 beforeEach(async () => {
   temporary = await temporaryFiles();
@@ -23,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  worker?.kill('SIGKILL');
   vi.restoreAllMocks();
   await temporary.remove();
 });
@@ -31,9 +38,10 @@ const sorted = (state: Map<TolmKey, unknown>) => [...state].sort(([a], [b]) => d
 
 /** Runs the workload of `seed` in a worker process and kills it at a random moment; gives the acknowledged count. */
 async function runAndKill(seed: number): Promise<number> {
-  const child = spawn(process.execPath, ['--import', 'tsx', worker, 'work', temporary.documents, String(seed)], {
+  const child = spawn(process.execPath, ['--import', 'tsx', workerScript, 'work', temporary.documents, String(seed)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  worker = child;
   let acknowledged = 0;
   let ready: () => void = () => undefined;
   const isReady = new Promise<void>((resolve) => (ready = resolve));
