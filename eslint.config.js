@@ -62,6 +62,7 @@ const layerZones = layers.slice(0, -1).flatMap((targets, index) => {
 const ionicReact = readFileSync('node_modules/@ionic/react/dist/index.js', 'utf8');
 const ionicOneByOne = [
   ...[...ionicReact.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(/gm)].map(([, name]) => name),
+  'IonButton',
   'IonCard',
   'IonFabButton',
   'IonItemOption',

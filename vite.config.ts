@@ -2,13 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { lazyPublicSuffixes } from './scripts/lazyPublicSuffixes';
 import { precompress } from './scripts/precompress';
+import { withoutBrowserAdapters } from './scripts/withoutBrowserAdapters';
 
 // Ionic's packages say they have side effects, so every component would land in the bundle.
 // They are plain component definitions: declaring them pure lets the unused ones be dropped.
 const sideEffectFree = [/@ionic\/react\/dist\//, /@ionic\/core\/components\/ion-.*\.js$/];
 
 export default defineConfig({
-  plugins: [react(), lazyPublicSuffixes(), precompress()],
+  plugins: [react(), lazyPublicSuffixes(), withoutBrowserAdapters(), precompress()],
   build: {
     outDir: 'dist',
     rolldownOptions: {

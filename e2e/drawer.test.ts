@@ -307,8 +307,8 @@ describe('the side drawer at a phone width', () => {
       expect(await profile.locator('ion-title').textContent()).toBe('');
       await profile.locator('.thread-row').first().waitFor();
       expect(await profile.locator('.thread-row').count()).toBeGreaterThan(0);
-      expect(await profile.locator('ion-button[aria-label="PM"]').count()).toBe(1);
-      expect(await profile.locator('ion-button[aria-label="Block"]').count()).toBe(1);
+      expect(await profile.getByRole('button', { name: 'PM', exact: true }).count()).toBe(1);
+      expect(await profile.getByRole('button', { name: 'Block', exact: true }).count()).toBe(1);
       await page.waitForTimeout(400);
       await screenshot(page, 'drawer-profile');
       await profile.locator('ion-back-button').click();
@@ -406,7 +406,7 @@ describe('the side drawer at a phone width', () => {
       await openEntry(page, 'Recent Read');
       await topPage(page).getByText('【长帖】楼层分页测试：大家来盖楼').first().waitFor();
       await screenshot(page, 'drawer-recent-reads');
-      await topPage(page).locator('ion-button[aria-label="Clear Recent Read"]').click();
+      await topPage(page).getByRole('button', { name: 'Clear Recent Read', exact: true }).click();
       await page.locator('ion-alert').getByText('Do You Want Remove All?').waitFor();
       await page.locator('ion-alert button').filter({ hasText: 'Submit' }).click();
       await topPage(page).getByText('No Data', { exact: true }).waitFor();

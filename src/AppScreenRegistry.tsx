@@ -30,6 +30,7 @@ const topicDetails = lazyScreen(() =>
  */
 export function registerAppScreens(): void {
   AppScreens.homeScreen = () => <HomeScreen />;
+  AppScreens.agreement = lazyScreen(() => import('./components/user_agreement/AgreePage').then((page) => () => <page.AgreePage />));
   AppScreens.addDomain = lazyScreen(() => import('./pages/domain/AddDomain').then((page) => () => <page.AddDomain />));
   AppScreens.topicDetails = (tid, subject, fname, authorid, author, avatar, replies) => {
     // The thread's first page is asked for at the tap, while its page is built and slides in.

@@ -1,4 +1,5 @@
-import { IonApp, IonButton, IonPage } from '@ionic/react';
+import { IonApp, IonPage } from '@ionic/react';
+import { IonButton } from './ionic/IonButton';
 import { IonContent } from './ionic/IonContent';
 import { IonHeader } from './ionic/IonHeader';
 import { IonText } from './ionic/IonText';

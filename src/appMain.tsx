@@ -13,7 +13,6 @@ import { registerAppScreens } from './AppScreenRegistry';
 import { MyApp, type RootPage } from './MyApp';
 import { installBridgePlatform } from './platform/bridge/installBridgePlatform';
 import { AppStates } from './states/AppStates';
-import { StartupFailure } from './StartupFailure';
 import { noAdService } from './utils/ads/AdService';
 import { Global } from './global/global';
 import { PreferencesStore } from './utils/PreferencesStore';
@@ -75,6 +74,14 @@ export async function main(root: Root, rootPage?: RootPage): Promise<AppStates |
 
 function failed(root: Root, error: unknown): null {
   console.log(`Start-up failed: ${String(error)}`);
-  root.render(<StartupFailure error={error} />);
+  // Fetched only when a start fails, so that no start that succeeds carries the failure page.
+  // Should the fetch fail too, the failure is still shown, as plain text.
+  void import('./StartupFailure').then(
+    ({ StartupFailure }) => root.render(<StartupFailure error={error} />),
+    (fetchError: unknown) => {
+      console.log(`The start-up failure page could not be fetched: ${String(fetchError)}`);
+      root.render(<p role="alert">{`Pellun could not start: ${String(error)}`}</p>);
+    },
+  );
   return null;
 }

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonItem, IonPage } from '@ionic/react';
+import { IonBackButton, IonItem, IonPage } from '@ionic/react';
+import { IonButton } from '../../src/ionic/IonButton';
 import { IonButtons } from '../../src/ionic/IonButtons';
 import { IonContent } from '../../src/ionic/IonContent';
 import { IonHeader } from '../../src/ionic/IonHeader';

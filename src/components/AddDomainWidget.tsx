@@ -1,4 +1,5 @@
-import { IonButton, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonButton } from '../ionic/IonButton';
 import { IonInput } from '../ionic/IonInput';
 import { IonList } from '../ionic/IonList';
 import { IonSpinner } from '../ionic/IonSpinner';

@@ -6,6 +6,8 @@ import type { ReactElement } from 'react';
  */
 export const AppScreens = {
   homeScreen: missing('HomeScreen') as () => ReactElement,
+  /** The first-run agreement to the user service and the privacy policy. */
+  agreement: missing('AgreePage') as () => ReactElement,
   /** The page on which a site is added by its address. */
   addDomain: missing('AddDomain') as () => ReactElement,
   /** A new start screen: it runs the start-up steps again for the current site and account. */

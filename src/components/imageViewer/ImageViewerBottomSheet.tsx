@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
 import { copyOutline, downloadOutline, ellipsisVertical, globeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { linkLauncher } from '../../utils/linkLauncher';

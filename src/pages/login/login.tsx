@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonIcon, IonModal, IonPage, useIonToast } from '@ionic/react';
+import { IonBackButton, IonIcon, IonModal, IonPage, useIonToast } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
 import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';
 import { IonHeader } from '../../ionic/IonHeader';

@@ -1,4 +1,5 @@
-import { IonButton, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
 import { IonAccordion } from '../../ionic/IonAccordion';
 import { IonAccordionGroup } from '../../ionic/IonAccordionGroup';
 import { IonContent } from '../../ionic/IonContent';

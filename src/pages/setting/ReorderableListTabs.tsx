@@ -1,4 +1,5 @@
-import { IonButton, IonItem, type ItemReorderEventDetail } from '@ionic/react';
+import { IonItem, type ItemReorderEventDetail } from '@ionic/react';
+import { IonButton } from '../../ionic/IonButton';
 import { IonCheckbox } from '../../ionic/IonCheckbox';
 import { IonContent } from '../../ionic/IonContent';
 import { IonList } from '../../ionic/IonList';

@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonContent } from '../../ionic/IonContent';
 import { useEffect, useState } from 'react';
-import { AgreePage } from '../../components/user_agreement/AgreePage';
 import { useAppStates } from '../../states/AppStates';
 import { AppScreens } from '../../navigation/AppScreens';
 import { MyRouter } from '../../navigation/MyRouter';
@@ -15,7 +14,7 @@ export function Splash() {
   const [steps] = useState(
     () =>
       new SplashSteps(states, {
-        agreement: () => MyRouter.pushPage(<AgreePage />),
+        agreement: () => MyRouter.pushPage(AppScreens.agreement()),
         addSite: () => MyRouter.pushPage(AppScreens.addDomain()),
         home: () => {
           ArticlesRepository.requestFirstTab(states.forumlistProvider.getForumlist());

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonButton } from '../../../ionic/IonButton';
 import { IonLabel } from '../../../ionic/IonLabel';
 import { IonList } from '../../../ionic/IonList';
 import {

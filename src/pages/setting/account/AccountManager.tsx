@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonModal, useIonAlert } from '@ionic/react';
+import { IonIcon, IonItem, IonModal, useIonAlert } from '@ionic/react';
+import { IonButton } from '../../../ionic/IonButton';
 import { IonAccordion } from '../../../ionic/IonAccordion';
 import { IonAccordionGroup } from '../../../ionic/IonAccordionGroup';
 import { IonContent } from '../../../ionic/IonContent';

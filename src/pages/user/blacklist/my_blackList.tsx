@@ -1,4 +1,5 @@
-import { IonAlert, IonButton, IonIcon, IonItem } from '@ionic/react';
+import { IonAlert, IonIcon, IonItem } from '@ionic/react';
+import { IonButton } from '../../../ionic/IonButton';
 import { IonItemOption } from '../../../ionic/IonItemOption';
 import { IonItemOptions } from '../../../ionic/IonItemOptions';
 import { IonItemSliding } from '../../../ionic/IonItemSliding';

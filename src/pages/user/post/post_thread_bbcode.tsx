@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../ionic/IonButton';
 import { IonButtons } from '../../../ionic/IonButtons';
 import { IonContent } from '../../../ionic/IonContent';
 import { IonFooter } from '../../../ionic/IonFooter';

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../ionic/IonButton';
 import { IonButtons } from '../../../ionic/IonButtons';
 import { IonHeader } from '../../../ionic/IonHeader';
 import { IonSpinner } from '../../../ionic/IonSpinner';
