@@ -66,6 +66,10 @@ const ionicOneByOne = [
   'IonCard',
   'IonFabButton',
   'IonItemOption',
+  // The overlays and their hooks: each would bring its element's definition, which comes when
+  // an overlay first opens.
+  ...['IonAlert', 'IonToast', 'IonActionSheet', 'IonModal', 'IonPopover', 'IonLoading'],
+  ...['useIonAlert', 'useIonToast', 'useIonActionSheet', 'useIonModal', 'useIonPopover', 'useIonLoading'],
 ];
 if (ionicOneByOne.length < 10) throw new Error("Ionic React's component definitions changed their form");
 

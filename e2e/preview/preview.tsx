@@ -1,6 +1,7 @@
 // The app's own start-up and root with a blank first page, and a page that shows a draft through
 // the preview renderer, as the reply sheet and the new-thread page do.
-import { IonBackButton, IonModal, IonPage } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonModal } from '../../src/ionic/IonModal';
 import { IonButtons } from '../../src/ionic/IonButtons';
 import { IonContent } from '../../src/ionic/IonContent';
 import { IonHeader } from '../../src/ionic/IonHeader';

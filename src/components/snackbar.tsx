@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../ionic/IonToast';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { useNotifier } from '../utils/useNotifier';
 

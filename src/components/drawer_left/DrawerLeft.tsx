@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonAlert, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonAlert } from '../../ionic/IonAlert';
 import { IonContent } from '../../ionic/IonContent';
 import { IonLabel } from '../../ionic/IonLabel';
 import { IonList } from '../../ionic/IonList';

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../ionic/IonModal';
 import { IonButton } from '../../ionic/IonButton';
 import { copyOutline, downloadOutline, ellipsisVertical, globeOutline, shareSocialOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';

@@ -1,4 +1,5 @@
-import { IonAlert, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonAlert } from '../../ionic/IonAlert';
 import { useEffect, useState } from 'react';
 import { S } from '../../generated/l10n';
 import type { AppInfo } from '../../models/qad/app_info_response';

@@ -1,4 +1,6 @@
-import { IonBackButton, IonIcon, IonModal, IonPage, useIonToast } from '@ionic/react';
+import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../../ionic/IonModal';
+import { useIonToast } from '../../ionic/useIonToast';
 import { IonButton } from '../../ionic/IonButton';
 import { IonButtons } from '../../ionic/IonButtons';
 import { IonContent } from '../../ionic/IonContent';

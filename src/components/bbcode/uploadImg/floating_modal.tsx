@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../ionic/IonModal';
 import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import './floating_modal.css';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '../../../ionic/IonModal';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonButtons } from '../../../ionic/IonButtons';
 import { IonContent } from '../../../ionic/IonContent';

@@ -18,8 +18,7 @@ interface SheetButton {
 }
 const sheet = vi.hoisted(() => ({ buttons: [] as SheetButton[] }));
 
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
+vi.mock('../../../ionic/useIonActionSheet', () => ({
   useIonActionSheet: () => [
     (options: { buttons: SheetButton[] }) => {
       sheet.buttons = options.buttons;

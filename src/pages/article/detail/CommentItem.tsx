@@ -1,4 +1,4 @@
-import { useIonActionSheet } from '@ionic/react';
+import { useIonActionSheet } from '../../../ionic/useIonActionSheet';
 import { arrowUndoOutline, banOutline, copyOutline, documentsOutline, warningOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { CircleAvatarWithPlaceholder } from '../../../components/circle_avatar';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonPopover } from '../../../ionic/IonPopover';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonLabel } from '../../../ionic/IonLabel';
 import { IonList } from '../../../ionic/IonList';

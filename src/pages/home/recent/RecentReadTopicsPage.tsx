@@ -1,4 +1,5 @@
-import { IonAlert, IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonBackButton, IonIcon, IonPage } from '@ionic/react';
+import { IonAlert } from '../../../ionic/IonAlert';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonButtons } from '../../../ionic/IonButtons';
 import { IonHeader } from '../../../ionic/IonHeader';

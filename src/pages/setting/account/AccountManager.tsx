@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonModal, useIonAlert } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonModal } from '../../../ionic/IonModal';
+import { useIonAlert } from '../../../ionic/useIonAlert';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonAccordion } from '../../../ionic/IonAccordion';
 import { IonAccordionGroup } from '../../../ionic/IonAccordionGroup';

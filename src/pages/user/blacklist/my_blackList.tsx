@@ -1,4 +1,5 @@
-import { IonAlert, IonIcon, IonItem } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonAlert } from '../../../ionic/IonAlert';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonItemOption } from '../../../ionic/IonItemOption';
 import { IonItemOptions } from '../../../ionic/IonItemOptions';
