@@ -209,7 +209,7 @@ describe('the main road at a phone width', () => {
       await page.getByText('TypeScript 5 新特性讨论').waitFor();
       await shownList(page).getByText('TypeScript 5 新特性讨论').click();
       await page.locator('.topic-detail-page').getByText('装饰器、const 类型参数、satisfies 运算符', { exact: false }).waitFor();
-      await page.locator('.topic-detail-page ion-back-button').click();
+      await page.locator('.topic-detail-page').getByRole('button', { name: 'Back', exact: true }).click();
       await page.locator('.topic-detail-page').waitFor({ state: 'detached' });
       site.clearRequests();
       await page.reload();

@@ -34,7 +34,7 @@ async function openThread(page: Page, tid: string, subject: string): Promise<voi
 }
 
 async function closeThread(page: Page): Promise<void> {
-  await threadPage(page).locator('ion-back-button').click();
+  await threadPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
 }
 

@@ -62,7 +62,7 @@ async function openFromHome(page: Page, subject: string): Promise<void> {
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await threadPage(page).locator('ion-back-button').click();
+  await threadPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.locator('.topic-detail-page').count()).toBe(0);
 }
 

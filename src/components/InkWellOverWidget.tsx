@@ -29,7 +29,7 @@ export function InkWellOverWidget({ children, onTap, className }: { children: Re
 }
 
 /** A wave spreading from the pressed point over the whole view, gone once it has faded. */
-function ripple(event: PointerEvent<HTMLDivElement>): void {
+export function ripple(event: PointerEvent<HTMLElement>): void {
   if (event.button !== 0) return;
   const view = event.currentTarget;
   const box = view.getBoundingClientRect();

@@ -146,6 +146,17 @@ describe('PagedList paging', () => {
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1]);
   });
 
+  it('builds its pull to refresh only once the first page has come', async () => {
+    const first = deferred<Page<Row>>();
+    const { container } = render(
+      <PagedList fetchPage={() => first.promise} pullToRefresh={{}} rowKey={(row) => row.id} renderRow={(row) => <p>{row.title}</p>} />,
+    );
+    expect(await screen.findByText(PagedListTexts.loading)).toBeTruthy();
+    expect(container.querySelector('ion-refresher')).toBeNull();
+    await act(async () => first.resolve({ rows: rows(1), more: false }));
+    await waitFor(() => expect(container.querySelector('ion-content > ion-refresher[slot="fixed"]')).not.toBeNull());
+  });
+
   it('renders only the rows near its window out of hundreds', async () => {
     const many = Array.from({ length: 400 }, (_, index) => ({ id: index + 1, title: `thread ${index + 1}` }));
     showList(async () => ({ rows: many, more: false }));

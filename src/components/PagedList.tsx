@@ -3,10 +3,11 @@ import { IonContent } from '../ionic/IonContent';
 import { IonRefresher } from '../ionic/IonRefresher';
 import { IonRefresherContent } from '../ionic/IonRefresherContent';
 import { IonSpinner } from '../ionic/IonSpinner';
-import { useCallback, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';
 import { animateScrollTop } from './animateScrollTop';
+import { afterPaint } from '../utils/afterPaint';
 import './PagedList.css';
 
 /** The paged list's own indicator texts, in one language on every locale. */
@@ -141,37 +142,12 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
     [refresh],
   );
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    pullToRefresh?.onRelease?.();
-    void refresh();
-    // The rows on screen stay until page 1 arrives, so the pull itself is done at once.
-    event.detail.complete();
-  };
-
-  const onPull = pullToRefresh?.onPull;
-  const reportPull = (event: CustomEvent) => {
-    const refresher = event.target as HTMLIonRefresherElement;
-    void refresher.getProgress().then((progress) => onPull?.(progress));
-  };
-
   const state = { phase, empty: rows.length === 0, hasMore, retry };
   const indicatorRow = indicator ? indicator(state) : <PagedListIndicator {...state} whole={state.empty && header === undefined} />;
 
   return (
     <IonContent scrollY={false}>
-      {pullToRefresh && (
-        <IonRefresher
-          slot="fixed"
-          className={pullToRefresh.className}
-          // Left out when not set: the refresher would take undefined in place of its own default.
-          {...(pullToRefresh.pullMax !== undefined && { pullMax: pullToRefresh.pullMax })}
-          {...(pullToRefresh.closeDuration !== undefined && { closeDuration: pullToRefresh.closeDuration })}
-          onIonRefresh={onRefresh}
-          onIonPull={onPull && reportPull}
-        >
-          {pullToRefresh.content ?? <IonRefresherContent />}
-        </IonRefresher>
-      )}
+      {pullToRefresh && <PullHeader pull={pullToRefresh} firstPageShown={phase !== 'loading' || rows.length > 0} refresh={refresh} />}
       <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
         <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure} itemSize={rowHeight}>
           {header !== undefined && <div key="paged-list-header">{header}</div>}
@@ -182,6 +158,51 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
         </Virtualizer>
       </div>
     </IonContent>
+  );
+}
+
+/**
+ * Pull to refresh, built once the list's first page (or its failure) has been painted: nobody
+ * pulls a list before, and building it with the list would delay the first rows. It renders
+ * alone, the list's rows are not built again for it.
+ */
+function PullHeader({ pull, firstPageShown, refresh }: { pull: PullToRefresh; firstPageShown: boolean; refresh: () => Promise<boolean> }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!firstPageShown || shown) return;
+    let current = true;
+    void afterPaint().then(() => {
+      if (current) setShown(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [firstPageShown, shown]);
+  if (!shown) return null;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    pull.onRelease?.();
+    void refresh();
+    // The rows on screen stay until page 1 arrives, so the pull itself is done at once.
+    event.detail.complete();
+  };
+  const onPull = pull.onPull;
+  const reportPull = (event: CustomEvent) => {
+    const refresher = event.target as HTMLIonRefresherElement;
+    void refresher.getProgress().then((progress) => onPull?.(progress));
+  };
+  return (
+    <IonRefresher
+      slot="fixed"
+      className={pull.className}
+      // Left out when not set: the refresher would take undefined in place of its own default.
+      {...(pull.pullMax !== undefined && { pullMax: pull.pullMax })}
+      {...(pull.closeDuration !== undefined && { closeDuration: pull.closeDuration })}
+      onIonRefresh={onRefresh}
+      onIonPull={onPull && reportPull}
+    >
+      {pull.content ?? <IonRefresherContent />}
+    </IonRefresher>
   );
 }
 

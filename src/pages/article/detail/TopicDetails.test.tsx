@@ -49,6 +49,8 @@ beforeAll(() => {
     unobserve() {}
     disconnect() {}
   };
+  // jsdom scrolls nothing: the list keeping the rows in view in place as rows above are measured does nothing here.
+  HTMLElement.prototype.scrollBy = () => {};
   // The list measures only the rows that are laid out, which jsdom says of none.
   Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
     configurable: true,

@@ -1,8 +1,6 @@
-import { IonBackButton, IonPage } from '@ionic/react';
-import { IonButtons } from '../../../ionic/IonButtons';
-import { IonHeader } from '../../../ionic/IonHeader';
-import { IonToolbar } from '../../../ionic/IonToolbar';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, AppBarBackButton } from '../../../components/AppBar';
 import { useFloatingSheets } from '../../../components/bbcode/uploadImg/floating_modal';
 import { CaptchaController } from '../../../components/captcha/CaptchaController';
 import { PagedList, PagedListTexts, type PagedListIndicatorState } from '../../../components/PagedList';
@@ -157,16 +155,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
 
   return (
     <IonPage className="topic-detail-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonButtons slot="end">
-            <slots.Toolbar page={page} select={select} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar start={<AppBarBackButton />} end={<slots.Toolbar page={page} select={select} />} />
       <PagedList
         paged={onlyPoster ? { ...paged, rows: shownRows } : paged}
         // The browser tests find the thread's list by this name.

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem } from '@ionic/react';
 import { IonPopover } from '../../../ionic/IonPopover';
-import { IonButton } from '../../../ionic/IonButton';
+import { AppBarButton } from '../../../components/AppBar';
 import { IonLabel } from '../../../ionic/IonLabel';
 import { IonList } from '../../../ionic/IonList';
 import {
@@ -51,13 +51,9 @@ export function TopicToolbar({ select }: { page: TopicPage; select: SelectAction
   return (
     <>
       {[copySelect!, reply!].map((action) => (
-        <IonButton key={action.id} aria-label={action.title} onClick={() => select(action)}>
-          <IonIcon slot="icon-only" icon={action.icon} />
-        </IonButton>
+        <AppBarButton key={action.id} label={action.title} icon={action.icon!} onClick={() => select(action)} />
       ))}
-      <IonButton id={trigger} aria-label="Menu">
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
+      <AppBarButton id={trigger} label="Menu" icon={ellipsisVertical} />
       <IonPopover ref={popover} trigger={trigger} triggerAction="click" className="topic-menu">
         <IonList lines="none">
           {menu.map((action, index) =>
