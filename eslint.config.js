@@ -65,6 +65,7 @@ const ionicOneByOne = [
   'IonButton',
   'IonCard',
   'IonFabButton',
+  'IonItem',
   'IonItemOption',
   // The overlays and their hooks: each would bring its element's definition, which comes when
   // an overlay first opens.

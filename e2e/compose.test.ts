@@ -31,7 +31,7 @@ async function openPostThread(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   const drawer = page.locator('ion-menu');
   await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
-  await drawer.locator('ion-item').filter({ hasText: /^New$/ }).click();
+  await drawer.locator('.drawer-left-entry').filter({ hasText: /^New$/ }).click();
   await field(page).waitFor();
   // Typing before the page has slid in would lose keys to the transition.
   await page.waitForTimeout(600);

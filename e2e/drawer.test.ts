@@ -33,13 +33,13 @@ async function openDrawer(page: Page): Promise<void> {
 
 async function entryStates(page: Page): Promise<[string, boolean][]> {
   return drawer(page)
-    .locator('ion-item')
-    .evaluateAll((items) => items.map((item) => [item.textContent ?? '', (item as HTMLIonItemElement).disabled] as [string, boolean]));
+    .locator('.drawer-left-entry')
+    .evaluateAll((items) => items.map((item) => [item.textContent ?? '', (item as HTMLButtonElement).disabled] as [string, boolean]));
 }
 
 /** Taps a drawer entry and waits for its page on top of the home screen. */
 async function openEntry(page: Page, text: string): Promise<void> {
-  await drawer(page).locator('ion-item').filter({ hasText: text }).click();
+  await drawer(page).locator('.drawer-left-entry').filter({ hasText: text }).click();
   await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
   await page.waitForTimeout(500);
 }
@@ -189,7 +189,7 @@ describe('the side drawer at a phone width', () => {
       for (const text of [...MEMBER_ENTRIES, ...OPEN_ENTRIES]) {
         await openDrawer(page);
         await drawer(page).getByText('alice', { exact: true }).waitFor();
-        await drawer(page).locator('ion-item').filter({ hasText: text }).click();
+        await drawer(page).locator('.drawer-left-entry').filter({ hasText: text }).click();
         await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(false);
         // An entry whose page is not part of the app yet leaves the home screen as it is.
         await page.waitForTimeout(700);

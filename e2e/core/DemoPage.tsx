@@ -1,4 +1,5 @@
-import { IonBackButton, IonItem, IonPage } from '@ionic/react';
+import { IonBackButton, IonPage } from '@ionic/react';
+import { IonItem } from '../../src/ionic/IonItem';
 import { IonButton } from '../../src/ionic/IonButton';
 import { IonButtons } from '../../src/ionic/IonButtons';
 import { IonContent } from '../../src/ionic/IonContent';

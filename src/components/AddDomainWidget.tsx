@@ -1,4 +1,4 @@
-import { IonItem } from '@ionic/react';
+import { IonItem } from '../ionic/IonItem';
 import { IonButton } from '../ionic/IonButton';
 import { IonInput } from '../ionic/IonInput';
 import { IonList } from '../ionic/IonList';

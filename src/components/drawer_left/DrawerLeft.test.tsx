@@ -46,8 +46,8 @@ function showDrawer(member: UserCheck | undefined) {
   );
 }
 
-function entry(text: string): HTMLIonItemElement {
-  return screen.getByText(text, { exact: true }).closest('ion-item')!;
+function entry(text: string): HTMLButtonElement {
+  return screen.getByText(text, { exact: true }).closest('button')!;
 }
 
 describe('the drawer by sign-in state', () => {

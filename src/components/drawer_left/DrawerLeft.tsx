@@ -1,9 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonItem } from '@ionic/react';
 import { IonAlert } from '../../ionic/IonAlert';
 import { IonContent } from '../../ionic/IonContent';
-import { IonLabel } from '../../ionic/IonLabel';
-import { IonList } from '../../ionic/IonList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { useAppStates } from '../../states/AppStates';
@@ -94,16 +91,21 @@ export function DrawerLeft() {
           )}
         </div>
       </div>
-      <IonList lines="none" className="drawer-left-entries">
+      <nav className="drawer-left-entries">
         {drawerEntries.map((entry) => (
           <div key={entry.text()}>
             {entry.dividerAbove && <hr className="drawer-left-divider" />}
-            <IonItem button detail={false} disabled={entry.needsSignIn && !signedIn} onClick={() => void open(entry.page)}>
-              <IonLabel>{entry.text()}</IonLabel>
-            </IonItem>
+            <button
+              type="button"
+              className="drawer-left-entry"
+              disabled={entry.needsSignIn && !signedIn}
+              onClick={() => void open(entry.page)}
+            >
+              {entry.text()}
+            </button>
           </div>
         ))}
-      </IonList>
+      </nav>
       <IonAlert
         isOpen={askRange}
         message={S.current.FirstCheckInTips}

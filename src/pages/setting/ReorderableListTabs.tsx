@@ -1,4 +1,5 @@
-import { IonItem, type ItemReorderEventDetail } from '@ionic/react';
+import { type ItemReorderEventDetail } from '@ionic/react';
+import { IonItem } from '../../ionic/IonItem';
 import { IonButton } from '../../ionic/IonButton';
 import { IonCheckbox } from '../../ionic/IonCheckbox';
 import { IonContent } from '../../ionic/IonContent';

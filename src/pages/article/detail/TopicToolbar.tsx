@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../../ionic/IonItem';
 import { IonPopover } from '../../../ionic/IonPopover';
 import { AppBarButton } from '../../../components/AppBar';
 import { IonLabel } from '../../../ionic/IonLabel';

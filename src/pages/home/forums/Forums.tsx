@@ -1,7 +1,6 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonCard } from '../../../ionic/IonCard';
 import { IonContent } from '../../../ionic/IonContent';
-import { IonLabel } from '../../../ionic/IonLabel';
 import { IonSpinner } from '../../../ionic/IonSpinner';
 import { albumsOutline, chatbubblesOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -67,15 +66,15 @@ export function ForumPartitionWidget({ forums, category }: { forums: Forumlist[]
 export function ForumCardWidget({ forum }: { forum: Forumlist }) {
   return (
     <IonCard className="forum-card">
-      <IonItem button detail={false} lines="none" onClick={() => void MyRouter.pushPage(<ForumsList forum={forum} />)}>
-        <span className="forum-card-badge" slot="start">
+      <button type="button" className="forum-card-button" onClick={() => void MyRouter.pushPage(<ForumsList forum={forum} />)}>
+        <span className="forum-card-badge">
           <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         </span>
-        <IonLabel>
-          <h3 className="forum-card-name">{forum.name}</h3>
-          <p className="forum-card-description">{forum.description ?? ''}</p>
-        </IonLabel>
-      </IonItem>
+        <span className="forum-card-text">
+          <span className="forum-card-name">{forum.name}</span>
+          <span className="forum-card-description">{forum.description ?? ''}</span>
+        </span>
+      </button>
     </IonCard>
   );
 }

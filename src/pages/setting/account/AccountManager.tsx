@@ -1,4 +1,5 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../../ionic/IonItem';
 import { IonModal } from '../../../ionic/IonModal';
 import { useIonAlert } from '../../../ionic/useIonAlert';
 import { IonButton } from '../../../ionic/IonButton';

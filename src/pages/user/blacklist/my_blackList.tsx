@@ -1,5 +1,6 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonAlert } from '../../../ionic/IonAlert';
+import { IonItem } from '../../../ionic/IonItem';
 import { IonButton } from '../../../ionic/IonButton';
 import { IonItemOption } from '../../../ionic/IonItemOption';
 import { IonItemOptions } from '../../../ionic/IonItemOptions';

@@ -1,5 +1,6 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonAlert } from '../../../ionic/IonAlert';
+import { IonItem } from '../../../ionic/IonItem';
 import { IonItemOption } from '../../../ionic/IonItemOption';
 import { IonItemOptions } from '../../../ionic/IonItemOptions';
 import { IonItemSliding } from '../../../ionic/IonItemSliding';
