@@ -5,10 +5,9 @@ import { ROOT } from './harness';
 
 /**
  * The most JavaScript and CSS, gzip, that the built app's page may load before it runs. Most of
- * it is React DOM and Ionic's start-road components, with the overlays that Ionic React defines
- * in its one module (the dialogs, sheets, pop-overs and toasts of any screen come with it).
+ * it is React DOM and the Ionic components of the start, home and board screens.
  */
-const FIRST_LOAD_BUDGET = 302_000;
+const FIRST_LOAD_BUDGET = 250_000;
 
 describe('the built app', () => {
   it('loads at first no more than its budget of scripts and style sheets', () => {
