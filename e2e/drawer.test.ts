@@ -77,8 +77,9 @@ async function scrollToEnd(page: Page, text: string): Promise<void> {
     .toBe(1);
 }
 
+/** Goes back from the top page by its app bar's back control: Ionic's, or the thread page's own. */
 async function back(page: Page): Promise<void> {
-  await topPage(page).locator('ion-back-button').click();
+  await topPage(page).locator('ion-back-button, .app-bar-back').click();
   await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
 }
 
@@ -362,7 +363,7 @@ describe('the side drawer at a phone width', () => {
         .or(topPage(page).getByRole('heading', { name: '【长帖】楼层分页测试：大家来盖楼' }))
         .first()
         .waitFor();
-      await topPage(page).locator('ion-back-button').click();
+      await topPage(page).locator('.app-bar-back').click();
       await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
       await back(page);
     });
