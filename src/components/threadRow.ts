@@ -3,7 +3,7 @@ import { ForumlistProvider } from '../states/ForumlistProvider';
 import { AvatarUtils } from '../utils/AvatarUtils';
 import { AppScreens } from '../navigation/AppScreens';
 import { MyRouter } from '../navigation/MyRouter';
-import { afterRequestsLeave } from '../utils/EarlyRequest';
+import { afterEarlyAnswers } from '../utils/EarlyRequest';
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
@@ -41,7 +41,7 @@ export function openThread(thread: Forum_threadlist, fname: string): void {
     AvatarUtils.getAvatarURL(authorid),
     thread.replies ?? '0',
   );
-  afterRequestsLeave(() => void MyRouter.pushPage(page));
+  afterEarlyAnswers(() => void MyRouter.pushPage(page));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterRequestsLeave, EarlyRequest } from './EarlyRequest';
+import { afterEarlyAnswers, afterRequestsLeave, EarlyRequest } from './EarlyRequest';
 
 afterEach(() => vi.useRealTimers());
 
@@ -68,5 +68,42 @@ describe('a page built after the requests of its tap', () => {
     afterRequestsLeave(() => order.push('built'));
     await vi.runAllTimersAsync();
     expect(order).toEqual(['sent', 'built']);
+  });
+});
+
+describe('a page built once the answers of its early requests have come', () => {
+  function answerIn(ms: number) {
+    const early = new EarlyRequest<string>();
+    early.send('42', () => new Promise((resolve) => setTimeout(() => resolve('thread 42'), ms)));
+    return early;
+  }
+
+  it.each([
+    ['an answer in 20 ms: at its arrival', 20, 20],
+    ['an answer in 500 ms: after 50 ms, without it', 500, 50],
+  ])('is built once, for %s', async (_case, answerMs, builtMs) => {
+    vi.useFakeTimers();
+    answerIn(answerMs);
+    const built = vi.fn();
+    afterEarlyAnswers(built);
+    await vi.advanceTimersByTimeAsync(builtMs - 1);
+    expect(built).not.toHaveBeenCalled();
+    // Then the next task.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(built).toHaveBeenCalledOnce();
+    await vi.runAllTimersAsync();
+    expect(built).toHaveBeenCalledOnce();
+  });
+
+  it('is built at the next task when no answer is on its way, a failed one included', async () => {
+    vi.useFakeTimers();
+    const early = new EarlyRequest<string>();
+    early.send('42', () => Promise.reject(new Error('no answer')));
+    await expect(early.take('42')).rejects.toThrow('no answer');
+    const built = vi.fn();
+    afterEarlyAnswers(built);
+    expect(built).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(built).toHaveBeenCalledOnce();
   });
 });
