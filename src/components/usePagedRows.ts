@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** One page of a paged source: its rows and whether a further page exists. */
 export interface Page<Row> {
@@ -108,7 +108,9 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>, options: PagedRowsO
     [update],
   );
 
-  useEffect(() => {
+  // As the list is put on the page, before it is painted: an answer that has come meanwhile (a
+  // request sent as the page opened) is shown in the next frame, not after the empty list's.
+  useLayoutEffect(() => {
     void load(1);
     return () => {
       running.current?.abort();

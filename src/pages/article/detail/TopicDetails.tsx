@@ -26,8 +26,13 @@ import type { TopicPage } from './TopicPage';
 import { REFRESH_TOPIC_EVENT } from './topicEvents';
 import './TopicDetails.css';
 
-/** The height a post is taken to have until it is drawn. */
-const POST_HEIGHT = 300;
+/**
+ * The height a post is taken to have until it is drawn: about a reply of two lines, as most are.
+ * The list draws the posts that this estimate puts in its window before the first paint, then
+ * measures them; a post taken for taller than it is leaves the window short, and the missing
+ * posts are drawn in a second pass before that paint, which costs more than drawing them at once.
+ */
+const POST_HEIGHT = 100;
 
 /** The fields of a thread page, as a thread row or an in-app link opens it. */
 export interface TopicDetailsProps {
@@ -160,7 +165,7 @@ export function TopicDetailView({ opener, isLogin, customFontSize, slots = topic
         paged={onlyPoster ? { ...paged, rows: shownRows } : paged}
         // The browser tests find the thread's list by this name.
         className="topic-scroll"
-        // Posts are tall: the first screen of them is drawn before the first paint, the rest after.
+        // Only the first screen of posts is drawn before the first paint, the rest after.
         rowHeight={POST_HEIGHT}
         pullToRefresh={pullToRefresh}
         header={
