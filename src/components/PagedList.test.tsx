@@ -103,6 +103,37 @@ describe('PagedList paging', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
+  it('counts its header in its height: the next page is asked for once header and rows are scrolled through', async () => {
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.firstElementChild?.classList.contains('tall-header') ? 300 : 0;
+    });
+    const fetchPage = vi
+      .fn<FetchPage<Row>>()
+      .mockResolvedValueOnce({ rows: rows(1, 2, 3, 4), more: true })
+      .mockReturnValue(new Promise(() => {}));
+    render(
+      <PagedList
+        fetchPage={fetchPage}
+        header={<div className="tall-header" />}
+        rowHeight={100}
+        rowKey={(row) => row.id}
+        renderRow={(row) => <p>{row.title}</p>}
+      />,
+    );
+    // 300 pixels of header, 4 rows and the indicator row of 100 each, in a window of 600.
+    const scroller = (await screen.findByText('thread 1')).closest<HTMLElement>('.paged-list')!;
+    const scrollTo = (top: number) =>
+      act(() => {
+        Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(100);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    scrollTo(200);
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2));
+    offsetHeight.mockRestore();
+  });
+
   it('goes on past a page that brings no rows while the window is unfilled', async () => {
     const fetchPage = vi
       .fn<FetchPage<Row>>()

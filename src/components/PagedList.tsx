@@ -3,7 +3,7 @@ import { IonContent } from '../ionic/IonContent';
 import { IonRefresher } from '../ionic/IonRefresher';
 import { IonRefresherContent } from '../ionic/IonRefresherContent';
 import { IonSpinner } from '../ionic/IonSpinner';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';
 import { animateScrollTop } from './animateScrollTop';
@@ -113,14 +113,33 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
   const { rows, phase, hasMore, checkEnd, retry, refresh } = paged;
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<VirtualizerHandle>(null);
+  // The header stands above the list of rows rather than among them, so that it is drawn with
+  // the list's first render: the rows are drawn only once the window's size is known.
+  const headerBox = useRef<HTMLDivElement>(null);
+  const headerHeight = useRef(0);
+  const [headerShown, setHeaderShown] = useState(0);
+  const hasHeader = header !== undefined;
+  useLayoutEffect(() => {
+    const box = headerBox.current;
+    if (!hasHeader || !box) return;
+    const observer = new ResizeObserver(() => {
+      headerHeight.current = box.offsetHeight;
+      setHeaderShown(box.offsetHeight);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [hasHeader]);
 
   // The list's own sizes, not the scrolled box's: rows are laid out with estimated heights until
   // they have been drawn, and the end is only where the drawn rows end. Each drawing reports a
   // resize, so a page that leaves the window unfilled is followed by the next.
+  const items = useRef(0);
   const measure = useCallback(() => {
     const handle = list.current;
     if (!handle) return;
-    checkEnd({ offset: handle.scrollOffset, viewport: handle.viewportSize, size: handle.scrollSize });
+    const last = items.current - 1;
+    const rowsSize = last < 0 ? 0 : handle.getItemOffset(last) + handle.getItemSize(last);
+    checkEnd({ offset: handle.scrollOffset, viewport: handle.viewportSize, size: headerHeight.current + rowsSize });
   }, [checkEnd]);
 
   // New rows report their resize once drawn; a page that adds none draws nothing, so its
@@ -144,13 +163,17 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
 
   const state = { phase, empty: rows.length === 0, hasMore, retry };
   const indicatorRow = indicator ? indicator(state) : <PagedListIndicator {...state} whole={state.empty && header === undefined} />;
+  const itemCount = rows.length + (indicatorRow === null ? 0 : 1);
+  useLayoutEffect(() => {
+    items.current = itemCount;
+  }, [itemCount]);
 
   return (
     <IonContent scrollY={false}>
       {pullToRefresh && <PullHeader pull={pullToRefresh} firstPageShown={phase !== 'loading' || rows.length > 0} refresh={refresh} />}
       <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
-        <Virtualizer ref={list} scrollRef={scroller} onScroll={measure} onResize={measure} itemSize={rowHeight}>
-          {header !== undefined && <div key="paged-list-header">{header}</div>}
+        {hasHeader && <div ref={headerBox}>{header}</div>}
+        <Virtualizer ref={list} scrollRef={scroller} startMargin={headerShown} onScroll={measure} onResize={measure} itemSize={rowHeight}>
           {rows.map((row, index) => (
             <div key={rowKey(row, index)}>{renderRow(row, index)}</div>
           ))}

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** One page of a paged source: its rows and whether a further page exists. */
 export interface Page<Row> {
@@ -90,17 +91,21 @@ export function usePagedRows<Row>(fetchPage: FetchPage<Row>, options: PagedRowsO
           running.current = null;
           nextPage.current = page + 1;
           pageShown.current = true;
-          update({
-            rows: page === 1 ? result.rows : [...state.current.rows, ...result.rows],
-            phase: 'ready',
-            more: result.more,
-          });
+          // Drawn at once, not in a task of its own: a frame painted in between would show the
+          // list without the page that has come.
+          flushSync(() =>
+            update({
+              rows: page === 1 ? result.rows : [...state.current.rows, ...result.rows],
+              phase: 'ready',
+              more: result.more,
+            }),
+          );
           return true;
         },
         () => {
           if (controller.signal.aborted) return false;
           running.current = null;
-          update({ phase: 'failed' });
+          flushSync(() => update({ phase: 'failed' }));
           return false;
         },
       );

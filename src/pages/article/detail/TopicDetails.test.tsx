@@ -88,8 +88,9 @@ function siteAnswers(answer?: (pageNumber: number) => ThreadDetailResponse | nul
 /** What the user does with a finger or a mouse wheel: the list scrolled as far down as it goes, or back to its top. */
 function scrollTo(container: HTMLElement, where: 'end' | 'top') {
   const scroller = container.querySelector<HTMLElement>('.topic-scroll')!;
-  // The list's own box is as high as its rows; the window shows its last 600 pixels.
-  const end = Number.parseFloat((scroller.firstElementChild as HTMLElement).style.height) - VIEWPORT_HEIGHT;
+  // The box of the rows, under the thread's head (which jsdom lays out at no height), is as high
+  // as its rows; the window shows its last 600 pixels.
+  const end = Number.parseFloat((scroller.lastElementChild as HTMLElement).style.height) - VIEWPORT_HEIGHT;
   act(() => {
     Object.defineProperty(scroller, 'scrollTop', { value: where === 'end' ? end : 0, configurable: true });
     fireEvent.scroll(scroller);

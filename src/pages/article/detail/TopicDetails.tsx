@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppBar, AppBarBackButton } from '../../../components/AppBar';
 import { useFloatingSheets } from '../../../components/bbcode/uploadImg/floating_modal';
 import { CaptchaController } from '../../../components/captcha/CaptchaController';
@@ -270,6 +271,8 @@ async function loadPage({
   update({ lastPageRequested: page });
   const answer = await repository.getThreadDetailData(tid, page);
   if (signal.aborted) throw new ThreadPageNotShown(`Thread ${tid} page ${page}: left`);
+  // What the answer tells is drawn at once, with the list's rows, not in a later task.
+  const show = (change: Partial<ThreadState>) => flushSync(() => update(change));
   const variables = answer?.variables;
   const thread = variables?.thread;
   if (refresh && answer && !thread?.subject) {
@@ -282,7 +285,7 @@ async function loadPage({
 
   if (posts.length === 0) {
     if (page === 1 && !refresh && thread.readperm !== '0') {
-      update({
+      show({
         thread,
         formhash: variables.formhash,
         body: s.ThreadViewErr1(escapeHtml(thread.readperm ?? '')),
@@ -295,12 +298,12 @@ async function loadPage({
   }
 
   if (page > 1) {
-    update({ thread, formhash: variables.formhash });
+    show({ thread, formhash: variables.formhash });
     return { rows: posts, more: page < state.current.totalPages };
   }
   const [first, ...comments] = posts;
   const pages = totalPages(thread.replies, variables.ppp);
-  update({
+  show({
     thread,
     formhash: refresh ? state.current.formhash : variables.formhash,
     body: first!.message,
