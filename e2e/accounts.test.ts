@@ -350,6 +350,8 @@ describe('the settings page', () => {
       const order = () =>
         tabsPage.locator('.reorder-tabs-row').evaluateAll((rows) => rows.map((element) => element.getAttribute('data-fid')));
       const drag = async () => {
+        // Measured once the page has stopped sliding in, or the press lands beside the handle.
+        await row('8').locator('ion-reorder').hover({ trial: true });
         const handle = (await row('8').locator('ion-reorder').boundingBox())!;
         const top = (await row('forums').boundingBox())!;
         const x = handle.x + handle.width / 2;
