@@ -1,5 +1,6 @@
 import { AppScreens } from './navigation/AppScreens';
-import { lazyScreen, whenIdle } from './navigation/lazyScreen';
+import { lazyScreen } from './navigation/lazyScreen';
+import { whenIdle } from './platform/whenIdle';
 import { TopicDetailRepository } from './pages/article/detail/TopicDetailRepository';
 import { HomeScreen } from './pages/home/HomeScreen';
 import { Splash } from './pages/splash/Splash';

@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/whenIdle';
+
 /**
  * The element definition of one kind of overlay (`ion-alert`, `ion-modal`, …), fetched the first
  * time an overlay of that kind opens: none of them is needed to draw the first screen, and
@@ -36,11 +38,9 @@ export function overlayDefinition(tagName: string, load: () => Promise<{ defineC
     defineAhead: () => {
       if (aheadAsked) return;
       aheadAsked = true;
-      const ahead = () => {
+      whenIdle(() => {
         define().catch((error: unknown) => console.log(`${tagName} could not be fetched ahead: ${String(error)}`));
-      };
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(ahead, { timeout: 2000 });
-      else setTimeout(ahead, 0);
+      });
     },
   };
 }

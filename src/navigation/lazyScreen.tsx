@@ -43,12 +43,6 @@ export function lazyScreen<Args extends unknown[]>(load: () => Promise<Screen<Ar
   });
 }
 
-/** Runs `task` at the first moment the browser has nothing else to do, or after two seconds at the latest. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
-
 function ArrivingPage<Args extends unknown[]>({ fetchScreen, args }: { fetchScreen: () => Promise<Screen<Args>>; args: Args }) {
   const [screen, setScreen] = useState<Screen<Args> | null>(null);
   useEffect(() => {
