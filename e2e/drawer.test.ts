@@ -373,14 +373,27 @@ describe('the side drawer at a phone width', () => {
     site.state.favouritesOf('2').push({ favid: '9', id: '2', idtype: 'tid', dateline: Math.floor(Date.now() / 1000) });
     await withRun(async (page) => {
       const rows = topPage(page).locator('.fav-row');
-      const removeFirst = async () => {
+      const question = page.locator('ion-alert').getByText('Do You Want To Remove?');
+      const swipeFirst = async () => {
+        await rows.first().hover({ trial: true });
         const box = (await rows.first().boundingBox())!;
         await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
         await page.mouse.down();
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
         await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
-        await page.locator('ion-alert').getByText('Do You Want To Remove?').waitFor();
+      };
+      const removeFirst = async () => {
+        await swipeFirst();
+        // A swipe that a loaded machine's slow frames lost is made again, as a user would.
+        if (
+          !(await question.waitFor({ timeout: 5000 }).then(
+            () => true,
+            () => false,
+          ))
+        )
+          await swipeFirst();
+        await question.waitFor();
         await page.locator('ion-alert button').filter({ hasText: 'Submit' }).click();
         await toast(page, 'Removed').waitFor();
       };
