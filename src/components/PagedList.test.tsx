@@ -188,6 +188,28 @@ describe('PagedList paging', () => {
     await waitFor(() => expect(container.querySelector('ion-content > ion-refresher[slot="fixed"]')).not.toBeNull());
   });
 
+  it('draws the rows under its header once a frame has shown the header', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    try {
+      render(
+        <PagedList
+          fetchPage={async () => ({ rows: rows(1), more: false })}
+          header={<h1>first post</h1>}
+          rowKey={(row) => row.id}
+          renderRow={(row) => <p>{row.title}</p>}
+        />,
+      );
+      expect(await screen.findByText('first post')).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText('thread 1')).toBeNull();
+      act(() => frames.splice(0).forEach((frame) => frame(performance.now())));
+      expect(await screen.findByText('thread 1')).toBeTruthy();
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
   it('renders only the rows near its window out of hundreds', async () => {
     const many = Array.from({ length: 400 }, (_, index) => ({ id: index + 1, title: `thread ${index + 1}` }));
     showList(async () => ({ rows: many, more: false }));

@@ -119,6 +119,10 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
   const headerHeight = useRef(0);
   const [headerShown, setHeaderShown] = useState(0);
   const hasHeader = header !== undefined;
+  // Below a header (the first post of a thread) the rows are drawn once the header has been
+  // painted. Drawn with it, they would be measured against the window and drawn again before
+  // that paint, and the header, which fills most of the first screen, would wait for them.
+  const rowsDrawn = usePaintedSince(hasHeader) || !hasHeader;
   useLayoutEffect(() => {
     const box = headerBox.current;
     if (!hasHeader || !box) return;
@@ -173,12 +177,14 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
       {pullToRefresh && <PullHeader pull={pullToRefresh} firstPageShown={phase !== 'loading' || rows.length > 0} refresh={refresh} />}
       <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
         {hasHeader && <div ref={headerBox}>{header}</div>}
-        <Virtualizer ref={list} scrollRef={scroller} startMargin={headerShown} onScroll={measure} onResize={measure} itemSize={rowHeight}>
-          {rows.map((row, index) => (
-            <div key={rowKey(row, index)}>{renderRow(row, index)}</div>
-          ))}
-          {indicatorRow !== null && <div key="paged-list-indicator">{indicatorRow}</div>}
-        </Virtualizer>
+        {rowsDrawn && (
+          <Virtualizer ref={list} scrollRef={scroller} startMargin={headerShown} onScroll={measure} onResize={measure} itemSize={rowHeight}>
+            {rows.map((row, index) => (
+              <div key={rowKey(row, index)}>{renderRow(row, index)}</div>
+            ))}
+            {indicatorRow !== null && <div key="paged-list-indicator">{indicatorRow}</div>}
+          </Virtualizer>
+        )}
       </div>
     </IonContent>
   );
@@ -190,17 +196,7 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
  * alone, the list's rows are not built again for it.
  */
 function PullHeader({ pull, firstPageShown, refresh }: { pull: PullToRefresh; firstPageShown: boolean; refresh: () => Promise<boolean> }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!firstPageShown || shown) return;
-    let current = true;
-    void afterPaint().then(() => {
-      if (current) setShown(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [firstPageShown, shown]);
+  const shown = usePaintedSince(firstPageShown);
   if (!shown) return null;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -227,6 +223,22 @@ function PullHeader({ pull, firstPageShown, refresh }: { pull: PullToRefresh; fi
       {pull.content ?? <IonRefresherContent />}
     </IonRefresher>
   );
+}
+
+/** True once a frame has been painted since `ready` first held, and from then on. */
+function usePaintedSince(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!ready || painted) return;
+    let current = true;
+    void afterPaint().then(() => {
+      if (current) setPainted(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready, painted]);
+  return painted;
 }
 
 function PagedListIndicator({ phase, empty, hasMore, retry, whole }: PagedListIndicatorState & { whole: boolean }) {

@@ -212,7 +212,7 @@ describe('TopicDetailView', () => {
     openThread();
     expect(await screen.findByText(/Read Permission Required:<b>50<\/b>/)).toBeTruthy();
     expect(screen.getByText('Please Login Try?', { exact: false })).toBeTruthy();
-    expect(screen.getByText('No Comment')).toBeTruthy();
+    expect(await screen.findByText('No Comment')).toBeTruthy();
   });
 
   it('keeps what it shows when a page fails, and loads it on a tap to try again', async () => {
