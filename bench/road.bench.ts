@@ -1,7 +1,8 @@
 // The road a reader takes, timed in Chromium at a phone size against the sample forum site:
 // the host launched as `npm start` launches it, the home list, a board, a thread and its next
-// page. Each round starts a new host process over the same stored site and a browser context
-// with an empty cache, so every round is a cold start.
+// page, with a reader's pause before each tap and scroll. Each round starts a new host process
+// over the same stored site and a browser context with an empty cache, so every round is a cold
+// start.
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,8 @@ const BOARD_ROW = { selector: '.article-list-page:not(.article-list-page-hidden)
 const THREAD_ROW = '【长帖】楼层分页测试：大家来盖楼';
 const FIRST_POST = { selector: '.topic-detail-page .topic-detail-body', text: '这个帖子用来测试分页' };
 const NEXT_PAGE_POST = { selector: '.topic-detail-page .topic-comment-slot', text: '第 11 楼' };
+/** A reader looks at what a tap or scroll brought for a moment before the next one. */
+const READING_PAUSE_MS = 1000;
 
 interface Bench {
   /** When the last pointer went down, on the page's clock. */
@@ -178,15 +181,18 @@ async function runRound(browser: Browser, dataDirectory: string): Promise<Round>
     await page.reload({ waitUntil: 'commit' });
     const reloadToRows = await page.evaluate(({ selector, text }) => window.bench.painted(selector, text), HOME_ROW);
 
+    await page.waitForTimeout(READING_PAUSE_MS);
     await expectPaint(page, BOARD_ROW);
     await page.locator('.home-tab').filter({ hasText: BOARD_TAB }).click();
     const tapToBoardRows = await sinceTap(page);
 
+    await page.waitForTimeout(READING_PAUSE_MS);
     await expectPaint(page, FIRST_POST);
     await visibleList(page).locator('.thread-row').filter({ hasText: THREAD_ROW }).click();
     const tapToFirstPost = await sinceTap(page);
 
     await page.locator('.topic-detail-page .topic-comment-slot').first().waitFor();
+    await page.waitForTimeout(READING_PAUSE_MS);
     await expectPaint(page, NEXT_PAGE_POST);
     const scrolled = await page.locator('.topic-detail-page .paged-list').evaluate((list) => {
       list.scrollTo({ top: list.scrollHeight });
@@ -196,6 +202,7 @@ async function runRound(browser: Browser, dataDirectory: string): Promise<Round>
 
     await page.goBack();
     await page.locator('.topic-detail-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(READING_PAUSE_MS);
     await expectPaint(page, FIRST_POST);
     await visibleList(page).locator('.thread-row').filter({ hasText: THREAD_ROW }).click();
     const tapToFirstPostAgain = await sinceTap(page);

@@ -38,8 +38,16 @@ export function registerAppScreens(): void {
     if (tid !== '') TopicDetailRepository.requestOpeningPage(tid);
     return topicDetails(tid, subject, fname, authorid, author, avatar, replies);
   };
-  // At the first moment the browser is idle: after the rows have been drawn, not before.
-  AppScreens.fetchTopicDetailsAhead = () => whenIdle(topicDetails.fetchAhead);
+  // At the first moment the browser is idle: after the rows have been drawn, not before. Once
+  // it has come, the page is drawn once unseen, while the reader looks at the rows.
+  AppScreens.fetchTopicDetailsAhead = () =>
+    whenIdle(() => {
+      topicDetails.fetchAhead();
+      void import('./pages/article/detail/rehearseThreadPage').then(
+        (rehearsal) => whenIdle(() => void rehearsal.rehearseThreadPage()),
+        (error: unknown) => console.log(`The thread page could not be drawn ahead: ${String(error)}`),
+      );
+    });
   AppScreens.login = lazyScreen(() => import('./pages/login/login').then((page) => () => <page.Login />));
   AppScreens.loginByWebview = lazyScreen(() =>
     import('./pages/login/LoginByWebviewPage').then((page) => () => <page.LoginByWebviewPage />),

@@ -41,6 +41,11 @@ export class SpHelper {
 
   static readonly SP_ACCEPT_AGREE_FLAG = `accept_agree_${Config.appVersion}`;
 
+  /** The font size of post texts on the thread page. */
+  static getContentFontSize(): number {
+    return SpHelper.sp.getDouble(SpKeys.contentFontSize) ?? DEFAULT_CONTENT_FONT_SIZE;
+  }
+
   static getFontFamily(): string {
     return SpHelper.sp.getString(SpKeys.fontFamily) ?? 'Whitney';
   }

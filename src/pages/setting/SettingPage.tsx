@@ -23,7 +23,7 @@ import { AppUpdate } from '../../global/AppUpdate';
 import { Global } from '../../global/global';
 import { MyRouter } from '../../navigation/MyRouter';
 import { NavigatorInApp } from '../../navigation/NavigatorInApp';
-import { DEFAULT_CONTENT_FONT_SIZE, SpHelper, SpKeys, type ThemeMode } from '../../utils/SpHelper';
+import { SpHelper, SpKeys, type ThemeMode } from '../../utils/SpHelper';
 import { storeServices } from '../../utils/storeServices';
 import { Utils } from '../../utils/Utils';
 import { MATERIAL_PRIMARIES } from './materialPrimaries';
@@ -52,7 +52,7 @@ export function SettingPage() {
   // Read once: afterwards only this page's own controls change them.
   const [themeMode, setThemeMode] = useState<ThemeMode>(() => SpHelper.getThemeMode());
   const [locale, setLocale] = useState<Locale | null>(() => SpHelper.getLocale());
-  const [fontSize, setFontSize] = useState(() => SpHelper.sp.getDouble(SpKeys.contentFontSize) ?? DEFAULT_CONTENT_FONT_SIZE);
+  const [fontSize, setFontSize] = useState(() => SpHelper.getContentFontSize());
   const [systemFont, setSystemFont] = useState(() => SpHelper.getFontFamily() === 'System');
   const [themeColor, setThemeColor] = useState(() => SpHelper.getThemeColor());
   const appInfo = appProvider.appInfo;

@@ -33,7 +33,7 @@ import './TopicDetails.css';
  * measures them; a post taken for taller than it is leaves the window short, and the missing
  * posts are drawn in a second pass before that paint, which costs more than drawing them at once.
  */
-const POST_HEIGHT = 100;
+export const POST_HEIGHT = 100;
 
 /** The fields of a thread page, as a thread row or an in-app link opens it. */
 export interface TopicDetailsProps {
@@ -53,7 +53,7 @@ export function TopicDetails({ tid, subject, fname, authorid, author }: TopicDet
   // Read once as the page opens: a sign-in or a new text size applies to the next thread opened.
   const [settings] = useState(() => ({
     isLogin: SpHelper.sp.containsKey('username'),
-    customFontSize: SpHelper.sp.getDouble('content_font_size') ?? 15,
+    customFontSize: SpHelper.getContentFontSize(),
   }));
   const opener: TopicOpener = {
     tid,
