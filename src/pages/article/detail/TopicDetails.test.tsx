@@ -149,6 +149,24 @@ describe('TopicDetailView', () => {
     expect(await screen.findByText('已经到底啦！')).toBeTruthy();
   });
 
+  it('takes what a later page tells anew of the thread: its replies and the form hash', async () => {
+    siteAnswers((pageNumber) =>
+      page(pageNumber - 1, (json) => {
+        if (pageNumber === 1) return;
+        json.Variables.thread.replies = '30';
+        json.Variables.formhash = 'fresh';
+      }),
+    );
+    const { seen, container } = openThread();
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(9));
+    const firstReplies = seen.page?.thread?.replies;
+    scrollToEnd(container);
+    await waitFor(() => expect(seen.page?.comments).toHaveLength(19));
+    expect(firstReplies).not.toBe('30');
+    expect(seen.page?.thread?.replies).toBe('30');
+    expect(seen.page?.formhash).toBe('fresh');
+  });
+
   it('writes the thread into the reading history of the current site', async () => {
     siteAnswers();
     const { seen, container } = openThread();

@@ -229,6 +229,10 @@ function LoadRow({ phase, empty, retry, text }: PagedListIndicatorState & { text
   );
 }
 
+function sameThread(shown: Thread | undefined, told: Thread): boolean {
+  return shown !== undefined && JSON.stringify(shown.toJson()) === JSON.stringify(told.toJson());
+}
+
 function takeFlag(flag: { current: boolean }): boolean {
   const value = flag.current;
   flag.current = false;
@@ -298,7 +302,10 @@ async function loadPage({
   }
 
   if (page > 1) {
-    show({ thread, formhash: variables.formhash });
+    // A later page tells the head again, most often unchanged: the page is drawn again only for
+    // a change, not once more before its new rows.
+    const shown = state.current;
+    if (shown.formhash !== variables.formhash || !sameThread(shown.thread, thread)) show({ thread, formhash: variables.formhash });
     return { rows: posts, more: page < state.current.totalPages };
   }
   const [first, ...comments] = posts;
