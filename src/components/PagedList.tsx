@@ -1,14 +1,26 @@
-import { type RefresherEventDetail } from '@ionic/react';
 import { IonContent } from '../ionic/IonContent';
-import { IonRefresher } from '../ionic/IonRefresher';
-import { IonRefresherContent } from '../ionic/IonRefresherContent';
 import { IonSpinner } from '../ionic/IonSpinner';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Key, type ReactNode, type Ref } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { PullHeaderProps } from './PullHeader';
 import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';
 import { animateScrollTop } from './animateScrollTop';
 import { afterPaint } from '../utils/afterPaint';
 import './PagedList.css';
+
+const PullHeader = lazy(() => import('./PullHeader').then((module) => ({ default: module.PullHeader })));
 
 /** The paged list's own indicator texts, in one language on every locale. */
 export const PagedListTexts = {
@@ -174,7 +186,9 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
 
   return (
     <IonContent scrollY={false}>
-      {pullToRefresh && <PullHeader pull={pullToRefresh} firstPageShown={phase !== 'loading' || rows.length > 0} refresh={refresh} />}
+      {pullToRefresh && (
+        <PullHeaderOnceShown pull={pullToRefresh} firstPageShown={phase !== 'loading' || rows.length > 0} refresh={refresh} />
+      )}
       <div ref={scroller} className={className ? `paged-list ${className} ion-content-scroll-host` : 'paged-list ion-content-scroll-host'}>
         {hasHeader && <div ref={headerBox}>{header}</div>}
         {rowsDrawn && (
@@ -192,36 +206,15 @@ function PagedListView<Row>(props: PagedListLook<Row> & { paged: PagedRows<Row> 
 
 /**
  * Pull to refresh, built once the list's first page (or its failure) has been painted: nobody
- * pulls a list before, and building it with the list would delay the first rows. It renders
- * alone, the list's rows are not built again for it.
+ * pulls a list before, and building it with the list would delay the first rows, and its module
+ * the first load. It renders alone, the list's rows are not built again for it.
  */
-function PullHeader({ pull, firstPageShown, refresh }: { pull: PullToRefresh; firstPageShown: boolean; refresh: () => Promise<boolean> }) {
-  const shown = usePaintedSince(firstPageShown);
-  if (!shown) return null;
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    pull.onRelease?.();
-    void refresh();
-    // The rows on screen stay until page 1 arrives, so the pull itself is done at once.
-    event.detail.complete();
-  };
-  const onPull = pull.onPull;
-  const reportPull = (event: CustomEvent) => {
-    const refresher = event.target as HTMLIonRefresherElement;
-    void refresher.getProgress().then((progress) => onPull?.(progress));
-  };
+function PullHeaderOnceShown({ firstPageShown, ...props }: PullHeaderProps & { firstPageShown: boolean }) {
+  if (!usePaintedSince(firstPageShown)) return null;
   return (
-    <IonRefresher
-      slot="fixed"
-      className={pull.className}
-      // Left out when not set: the refresher would take undefined in place of its own default.
-      {...(pull.pullMax !== undefined && { pullMax: pull.pullMax })}
-      {...(pull.closeDuration !== undefined && { closeDuration: pull.closeDuration })}
-      onIonRefresh={onRefresh}
-      onIonPull={onPull && reportPull}
-    >
-      {pull.content ?? <IonRefresherContent />}
-    </IonRefresher>
+    <Suspense fallback={null}>
+      <PullHeader {...props} />
+    </Suspense>
   );
 }
 
