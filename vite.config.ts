@@ -13,11 +13,35 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rolldownOptions: {
-      // Everything the page needs before it runs goes in one file, not one file for each module
-      // that a screen fetched later shares with the start road. Only what the start road uses:
-      // the file would otherwise take every module that one of its modules imports, used or not
-      // (Ionic React's module imports every Ionic component).
-      output: { codeSplitting: { groups: [{ name: 'app', tags: ['$initial'], includeDependenciesRecursively: false }] } },
+      // What the page needs before it runs goes in three files, not one file for each module that
+      // a screen fetched later shares with the start road: React, Ionic, and the app. The browser
+      // parses each on a thread of its own as it arrives, so three parse side by side in less
+      // time than one. Each holds what its packages import (Ionic's runtime uses Lit's React
+      // wrapper, and its fetched parts the preload helper), so that no file imports back a file
+      // that imports it: the first of them to run would find the other's names not yet set.
+      // Only what the start road uses: a file would otherwise take every module that one of its
+      // modules imports, used or not (Ionic React's module imports every Ionic component).
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'ionic',
+              test: /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]|vite\/preload-helper/,
+              tags: ['$initial'],
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
       },
