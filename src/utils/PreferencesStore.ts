@@ -1,4 +1,4 @@
-import { DOCUMENTS_ROOT, getPlatform } from '../platform';
+import { DOCUMENTS_ROOT } from '../platform';
 import { SnapshotFile } from './SnapshotFile';
 
 export type PreferenceValue = string | boolean | number;
@@ -26,7 +26,8 @@ export class PreferencesStore {
 
   static async open(path: string = PreferencesStore.FILE): Promise<PreferencesStore> {
     const values = new Map<string, PreferenceValue>();
-    const bytes = await getPlatform().files.readFile(path);
+    const store = new PreferencesStore(values, path);
+    const bytes = await store.file.read();
     if (bytes) {
       const stored: unknown = JSON.parse(new TextDecoder().decode(bytes));
       if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
@@ -36,7 +37,7 @@ export class PreferencesStore {
         if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') values.set(key, value);
       }
     }
-    return new PreferencesStore(values, path);
+    return store;
   }
 
   getString(key: string): string | null {

@@ -32,6 +32,23 @@ describe('SnapshotFile', () => {
     expect(await readFile(join(dataDirectory, 'documents', 'deep', 'value.txt'), 'utf8')).toBe('10');
   });
 
+  it('makes no directory for a file that it has read, and makes it again once a write has failed', async () => {
+    await new SnapshotFile('documents/kept.txt', () => new TextEncoder().encode('old'), 'kept').save();
+    const file = new SnapshotFile('documents/kept.txt', () => new TextEncoder().encode('new'), 'kept');
+    expect(new TextDecoder().decode((await file.read())!)).toBe('old');
+    const directories = vi.spyOn(getPlatform().files, 'makeDirectory');
+    await file.save();
+    expect(directories).not.toHaveBeenCalled();
+    expect(await readFile(join(dataDirectory, 'documents', 'kept.txt'), 'utf8')).toBe('new');
+
+    vi.spyOn(getPlatform().files, 'writeFile').mockRejectedValueOnce(new Error('no such directory'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(file.save()).rejects.toThrow('no such directory');
+    await file.save();
+    expect(directories).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it('reports a failed write to the one who waits for it, and goes on writing afterwards', async () => {
     const file = new SnapshotFile('documents/other.txt', () => new TextEncoder().encode('x'), 'other');
     vi.spyOn(getPlatform().files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));

@@ -17,6 +17,13 @@ export class SnapshotFile {
     private readonly describe: string,
   ) {}
 
+  /** The file's bytes, or null when there is none. A file found is in its directory, which a write then need not make. */
+  async read(): Promise<Uint8Array | null> {
+    const bytes = await getPlatform().files.readFile(this.path);
+    if (bytes) this.directoryMade = true;
+    return bytes;
+  }
+
   /** Completes once the value as it stands now is on the device; rejects when that write fails. */
   save(): Promise<void> {
     if (!this.waitingWrite) {

@@ -1,5 +1,4 @@
 import { Cookie, MemoryCookieStore, pathMatch, Store, type Callback, type Nullable } from 'tough-cookie';
-import { getPlatform } from '../../platform';
 import { SnapshotFile } from '../../utils/SnapshotFile';
 
 /**
@@ -122,7 +121,7 @@ export class FileCookieStore extends Store {
   }
 
   private async load(): Promise<void> {
-    const bytes = await getPlatform().files.readFile(this.file.path);
+    const bytes = await this.file.read();
     if (!bytes) return;
     let stored: unknown;
     try {
