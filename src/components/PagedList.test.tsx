@@ -4,19 +4,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PagedList, PagedListTexts, type PagedListHandle, type PagedListIndicatorState } from './PagedList';
 import { isScrolledToEnd, usePagedRows, type FetchPage, type Page } from './usePagedRows';
 import { createRef } from 'react';
+import { reportPhoneListWindow } from './__fixtures__/listWindow';
 
 beforeAll(() => {
-  // jsdom lays nothing out: the list's window reports a phone's height, its rows keep their estimate.
-  globalThis.ResizeObserver = class {
-    constructor(private readonly report: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const height = target.classList.contains('paged-list') ? 600 : 0;
-      const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
-      queueMicrotask(() => this.report([entry], this));
-    }
-    unobserve() {}
-    disconnect() {}
-  };
+  reportPhoneListWindow();
 });
 
 afterEach(cleanup);

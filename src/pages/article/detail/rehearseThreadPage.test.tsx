@@ -4,19 +4,10 @@ import { setPlatform, type Platform } from '../../../platform';
 import type { PreferencesStore } from '../../../utils/PreferencesStore';
 import { SpHelper } from '../../../utils/SpHelper';
 import { rehearseThreadPage } from './rehearseThreadPage';
+import { reportPhoneListWindow } from '../../../components/__fixtures__/listWindow';
 
 beforeAll(() => {
-  // jsdom lays nothing out: the list's window reports a phone's height.
-  globalThis.ResizeObserver = class {
-    constructor(private readonly report: ResizeObserverCallback) {}
-    observe(target: Element) {
-      const height = target.classList.contains('paged-list') ? 600 : 0;
-      const entry = { target, contentRect: { width: 360, height } } as unknown as ResizeObserverEntry;
-      queueMicrotask(() => this.report([entry], this));
-    }
-    unobserve() {}
-    disconnect() {}
-  };
+  reportPhoneListWindow();
   setPlatform({ images: { cachedUrl: (url: string) => url } } as Platform);
   SpHelper.sp = { containsKey: () => false, getDouble: () => null } as unknown as PreferencesStore;
 });
