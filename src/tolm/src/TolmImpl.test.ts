@@ -43,6 +43,27 @@ describe('TolmImpl.openBox', () => {
     expect(files.log.filter((call) => call.startsWith('lock '))).toHaveLength(1);
   });
 
+  it('makes its directory only at the first opening there, when the lock file cannot be made without it', async () => {
+    store.init('documents/fresh', files);
+    await (await store.openBox('items')).close();
+    expect(existsSync(join(temporary.documents, 'fresh', 'items.tolm'))).toBe(true);
+    expect(files.log.filter((call) => /^(makeDirectory|lock) /.test(call))).toEqual([
+      'lock documents/fresh/items.lock',
+      'makeDirectory documents/fresh',
+      'lock documents/fresh/items.lock',
+    ]);
+
+    files.log.length = 0;
+    await store.openBox('usercheck', UserCheck);
+    expect(files.log.filter((call) => call.startsWith('makeDirectory'))).toEqual([]);
+  });
+
+  it('fails at a lock that fails for another reason than a missing directory, making no directory', async () => {
+    files.failNext('lock', { pathEnding: 'items.lock' });
+    await expect(store.openBox('items')).rejects.toThrow('Injected failure of lock documents/items.lock');
+    expect(files.log.filter((call) => call.startsWith('makeDirectory'))).toEqual([]);
+  });
+
   it('fails before init', async () => {
     await expect(new TolmImpl().openBox('items')).rejects.toThrow('You need to initialize Tolm or provide a path to store the box.');
   });

@@ -1,4 +1,4 @@
-import type { Files } from '../../../platform/Platform';
+import type { FileLock, Files } from '../../../platform/Platform';
 import { TolmError } from '../util/TolmError';
 import { releaseBoxLock, StorageBackendVm } from './StorageBackendVm';
 
@@ -23,9 +23,8 @@ export class BackendManager {
   async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
     if (path === undefined) throw new TolmError('You need to initialize Tolm or provide a path to store the box.');
     const directory = path.endsWith(this.pathSeparator) ? path.slice(0, -1) : path;
-    await this.files.makeDirectory(directory);
     const lockPath = `${directory}${this.pathSeparator}${name}.lock`;
-    const lock = await this.files.lock(lockPath);
+    const lock = await this.lockMakingDirectory(directory, lockPath);
     if (!lock) throw new TolmError(`The box "${name}" is already open in another process.`);
     try {
       const backend = new StorageBackendVm(this.files, directory, await this.findTolmFileAndCleanUp(name, directory), lockPath, lock);
@@ -34,6 +33,20 @@ export class BackendManager {
     } catch (error) {
       await releaseBoxLock(this.files, lockPath, lock);
       throw error;
+    }
+  }
+
+  /**
+   * Takes the lock; the directory is made only when the lock file cannot be made for the lack of
+   * it, as at a first start. Made at every opening, it would cost each start a round trip more.
+   */
+  private async lockMakingDirectory(directory: string, lockPath: string): Promise<FileLock | null> {
+    try {
+      return await this.files.lock(lockPath);
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'ENOENT') throw error;
+      await this.files.makeDirectory(directory);
+      return this.files.lock(lockPath);
     }
   }
 
