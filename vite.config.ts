@@ -8,6 +8,11 @@ import { withoutBrowserAdapters } from './scripts/withoutBrowserAdapters';
 // They are plain component definitions: declaring them pure lets the unused ones be dropped.
 const sideEffectFree = [/@ionic\/react\/dist\//, /@ionic\/core\/components\/ion-.*\.js$/];
 
+/** A file of the first load: the start road's modules that `test` takes, or all that the files before it left. */
+function startRoadFile(name: string, test?: RegExp) {
+  return { name, tags: ['$initial' as const], includeDependenciesRecursively: false, ...(test && { test, priority: 2 }) };
+}
+
 export default defineConfig({
   plugins: [react(), lazyPublicSuffixes(), withoutBrowserAdapters(), precompress()],
   build: {
@@ -24,21 +29,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            {
-              name: 'react',
-              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              tags: ['$initial'],
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: 'ionic',
-              test: /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]|vite\/preload-helper/,
-              tags: ['$initial'],
-              priority: 2,
-              includeDependenciesRecursively: false,
-            },
-            { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false },
+            startRoadFile('react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/),
+            startRoadFile('ionic', /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]|vite\/preload-helper/),
+            startRoadFile('app'),
           ],
         },
       },

@@ -14,6 +14,7 @@ import { POST_HEIGHT } from './TopicDetails';
 
 /** Posts in the scripts that threads are written in: the page's first drawing loads their fonts. */
 const SAMPLE_TEXT = '论坛里的第一个帖子，大家好。Les premiers mots. 2026-12-27 12:00';
+const SAMPLE_BODY = `${SAMPLE_TEXT}<br />${SAMPLE_TEXT}`;
 
 const sampleThread = new Thread({ tid: '0', fid: '', subject: SAMPLE_TEXT, author: 'Pellun', authorid: '', dateline: '0', replies: '2' });
 
@@ -25,7 +26,7 @@ const sampleComments = [1, 2].map(
       username: 'Pellun',
       dateline: '2026-12-27 12:00',
       position: String(floor + 1),
-      message: `${SAMPLE_TEXT}<br />${SAMPLE_TEXT}`,
+      message: SAMPLE_BODY,
     }),
 );
 
@@ -95,7 +96,7 @@ function RehearsedPage() {
           <DetailCard
             opener={opener}
             thread={sampleThread}
-            body={`${SAMPLE_TEXT}<br />${SAMPLE_TEXT}`}
+            body={SAMPLE_BODY}
             failed={false}
             onRetry={nothing}
             poll={undefined}
