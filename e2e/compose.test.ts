@@ -28,7 +28,7 @@ const newThreadRequests = () => site.requests.filter((request) => request.url.in
 /** Opens the new-thread page from the side drawer's entry "New", as a member does. */
 async function openPostThread(page: Page): Promise<void> {
   await page.locator('.home-tab').first().waitFor({ timeout: 90_000 });
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'menu', exact: true }).first().click();
   const drawer = page.locator('ion-menu');
   await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
   await drawer.locator('.drawer-left-entry').filter({ hasText: /^New$/ }).click();

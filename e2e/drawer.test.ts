@@ -27,7 +27,7 @@ const drawer = (page: Page) => page.locator('ion-menu');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'menu', exact: true }).first().click();
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
 }
 

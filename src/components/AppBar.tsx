@@ -1,4 +1,5 @@
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { menuController } from '@ionic/core/components';
+import { arrowBackSharp, chevronBack, menuOutline, menuSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { IonHeader } from '../ionic/IonHeader';
 import { MyRouter } from '../navigation/MyRouter';
@@ -12,11 +13,22 @@ import './AppBar.css';
  * the iOS look; light and dark), so that a page opened often builds no toolbar, button or icon
  * elements of Ionic's. Its `IonHeader` is kept: the iOS page transition slides what it holds.
  */
-export function AppBar({ start, end }: { start?: ReactNode; end?: ReactNode }) {
+export function AppBar({
+  start,
+  end,
+  children,
+  className,
+}: {
+  start?: ReactNode;
+  end?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}) {
   return (
-    <IonHeader>
+    <IonHeader className={className}>
       <div className="app-bar">
         <div className="app-bar-start">{start}</div>
+        {children !== undefined && <div className="app-bar-middle">{children}</div>}
         <div className="app-bar-end">{end}</div>
       </div>
     </IonHeader>
@@ -50,6 +62,22 @@ export function AppBarBackButton() {
       <span className="app-bar-back-text" aria-hidden="true">
         Back
       </span>
+    </button>
+  );
+}
+
+/** Opens and closes the side menu `menu`, as Ionic's menu button does: three bars, sharp in Material, outlined in iOS. */
+export function AppBarMenuButton({ menu }: { menu: string }) {
+  return (
+    <button
+      type="button"
+      className="app-bar-button"
+      aria-label="menu"
+      onClick={() => void menuController.toggle(menu)}
+      onPointerDown={ripple}
+    >
+      <PlainIcon icon={menuSharp} className="app-bar-icon app-bar-menu-md" />
+      <PlainIcon icon={menuOutline} className="app-bar-icon app-bar-menu-ios" />
     </button>
   );
 }

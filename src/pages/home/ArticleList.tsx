@@ -1,13 +1,11 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { IonButtons } from '../../ionic/IonButtons';
-import { IonHeader } from '../../ionic/IonHeader';
+import { IonPage } from '@ionic/react';
 import { IonMenu } from '../../ionic/IonMenu';
-import { IonMenuButton } from '../../ionic/IonMenuButton';
-import { IonToolbar } from '../../ionic/IonToolbar';
 import { arrowUp } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
+import { AppBar, AppBarMenuButton } from '../../components/AppBar';
 import { DrawerLeft } from '../../components/drawer_left/DrawerLeft';
 import type { PagedListHandle } from '../../components/PagedList';
+import { PlainIcon } from '../../components/PlainIcon';
 import { S } from '../../generated/l10n';
 import { useS } from '../../l10n/Localizations';
 import type { Forumlist } from '../../models/qad/Forumlist';
@@ -70,15 +68,11 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
         {drawerShown && <DrawerLeft />}
       </IonMenu>
       <div className="ion-page" id={contentId}>
-        <IonHeader className="article-list-header">
-          <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonMenuButton menu={contentId} autoHide={false} />
-            </IonButtons>
-            {/* The hot-thread tab's name follows a change of language made on the settings page. */}
-            <HomeTabs names={tabs.map((tab) => (tab.fid === 'all' ? s.All : (tab.name ?? '')))} current={current} onSelect={select} />
-          </IonToolbar>
-        </IonHeader>
+        {/* The app's own bar, not Ionic's toolbar and buttons: the home screen is on the start road. */}
+        <AppBar className="article-list-header" start={<AppBarMenuButton menu={contentId} />}>
+          {/* The hot-thread tab's name follows a change of language made on the settings page. */}
+          <HomeTabs names={tabs.map((tab) => (tab.fid === 'all' ? s.All : (tab.name ?? '')))} current={current} onSelect={select} />
+        </AppBar>
         <div className="article-list-body">
           {tabs.map((tab, index) =>
             visited.has(index) ? (
@@ -95,7 +89,7 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
           )}
           {/* A plain button: the floating-button elements would cost the home screen two more components to set up. */}
           <button type="button" className="article-list-top" aria-label="Top" onClick={() => lists.current.get(current)?.scrollToTop()}>
-            <IonIcon icon={arrowUp} aria-hidden="true" />
+            <PlainIcon icon={arrowUp} />
           </button>
         </div>
       </div>
