@@ -17,7 +17,7 @@ import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import type { PullHeaderProps } from './PullHeader';
 import { usePagedRows, type FetchPage, type PagedPhase, type PagedRows } from './usePagedRows';
 import { animateScrollTop } from './animateScrollTop';
-import { afterPaint } from '../utils/afterPaint';
+import { usePaintedSince } from '../utils/usePaintedSince';
 import './PagedList.css';
 
 const PullHeader = lazy(() => import('./PullHeader').then((module) => ({ default: module.PullHeader })));
@@ -216,22 +216,6 @@ function PullHeaderOnceShown({ firstPageShown, ...props }: PullHeaderProps & { f
       <PullHeader {...props} />
     </Suspense>
   );
-}
-
-/** True once a frame has been painted since `ready` first held, and from then on. */
-function usePaintedSince(ready: boolean): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (!ready || painted) return;
-    let current = true;
-    void afterPaint().then(() => {
-      if (current) setPainted(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [ready, painted]);
-  return painted;
 }
 
 function PagedListIndicator({ phase, empty, hasMore, retry, whole }: PagedListIndicatorState & { whole: boolean }) {

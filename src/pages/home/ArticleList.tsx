@@ -11,6 +11,7 @@ import { useS } from '../../l10n/Localizations';
 import type { Forumlist } from '../../models/qad/Forumlist';
 import { useAppStates } from '../../states/AppStates';
 import { afterRequestsLeave } from '../../utils/EarlyRequest';
+import { usePaintedSince } from '../../utils/usePaintedSince';
 import { ArticlesRepository } from './ArticlesRepository';
 import { Forums } from './forums/Forums';
 import { HomeTabs } from './HomeTabs';
@@ -48,6 +49,9 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   // Built as the drawer opens and dropped once it has closed: each opening looks up the member anew.
   const [drawerShown, setDrawerShown] = useState(false);
+  // The side menu is set up once the home screen has been painted: nobody opens it before, and
+  // setting it up with the screen would hold up the first rows.
+  const menuBuilt = usePaintedSince(true);
 
   // A tab shown for the first time asks for its threads first, and builds its list after.
   const select = (index: number) => {
@@ -59,14 +63,16 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
 
   return (
     <IonPage>
-      <IonMenu
-        contentId={contentId}
-        menuId={contentId}
-        onIonWillOpen={() => setDrawerShown(true)}
-        onIonDidClose={() => setDrawerShown(false)}
-      >
-        {drawerShown && <DrawerLeft />}
-      </IonMenu>
+      {menuBuilt && (
+        <IonMenu
+          contentId={contentId}
+          menuId={contentId}
+          onIonWillOpen={() => setDrawerShown(true)}
+          onIonDidClose={() => setDrawerShown(false)}
+        >
+          {drawerShown && <DrawerLeft />}
+        </IonMenu>
+      )}
       <div className="ion-page" id={contentId}>
         {/* The app's own bar, not Ionic's toolbar and buttons: the home screen is on the start road. */}
         <AppBar className="article-list-header" start={<AppBarMenuButton menu={contentId} />}>
