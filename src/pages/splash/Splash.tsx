@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { IonContent } from '../../ionic/IonContent';
 import { useEffect, useState } from 'react';
 import { useAppStates } from '../../states/AppStates';
 import { AppScreens } from '../../navigation/AppScreens';
@@ -29,9 +28,8 @@ export function Splash() {
   }, [steps]);
   return (
     <IonPage>
-      <IonContent scrollY={false}>
-        <div className="splash-image" role="img" aria-label="Pellun" />
-      </IonContent>
+      {/* A plain element, not Ionic's content: nothing scrolls here, and the start is CPU-bound. */}
+      <div className="splash-image" role="img" aria-label="Pellun" />
     </IonPage>
   );
 }
