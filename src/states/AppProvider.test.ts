@@ -72,6 +72,24 @@ describe('AppProvider.checkUsers', () => {
     expect(notifications()).toBe(0);
   });
 
+  it('answers before the sign-out reaches the preferences file, and logs a sign-out that cannot be saved', async () => {
+    await SpHelper.sp.setString(SpKeys.uid, '3');
+    let finishWrite: (saved: boolean) => void = () => undefined;
+    const written = new Promise<boolean>((resolve) => (finishWrite = resolve));
+    const remove = SpHelper.sp.remove.bind(SpHelper.sp);
+    vi.spyOn(SpHelper.sp, 'remove').mockImplementation((key) => {
+      void remove(key);
+      return written;
+    });
+    const log = captureLog();
+
+    expect(await new AppProvider().checkUsers()).toBeUndefined();
+    expect(SpHelper.sp.containsKey(SpKeys.uid)).toBe(false);
+
+    finishWrite(false);
+    await expect.poll(() => log.join('\n')).toContain('sign-out not saved');
+  });
+
   it("makes a signed-in member the account and keeps the site's cookies in its record as account cookie entries", async () => {
     await signIn(site, 'bob');
     const siteCookies = (await CookieUtils.GetCookieList(site.url)).map((cookie) => cookie.key);

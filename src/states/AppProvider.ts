@@ -38,7 +38,9 @@ export class AppProvider extends ChangeNotifier {
         return variables;
       }
       console.log('cookies 无效,删除 cookie 以及注销用户');
-      await DiscuzClient.logout();
+      // The sign-out holds in memory before anything asks for a cookie or a preference again;
+      // its files are written behind the answer, which the start-up would otherwise wait for.
+      DiscuzClient.logout().catch((error: unknown) => console.log(`sign-out not saved: ${String(error)}`));
       return undefined;
     } catch (error) {
       console.log(`checkUsers failed: ${String(error)}`);
