@@ -5,6 +5,7 @@ import { AppScreens } from '../../navigation/AppScreens';
 import { MyRouter } from '../../navigation/MyRouter';
 import { ArticlesRepository } from '../home/ArticlesRepository';
 import { SplashSteps } from './SplashSteps';
+import { afterEarlyAnswers } from '../../utils/EarlyRequest';
 import './Splash.css';
 
 /** The start screen: only the start image, while the start-up steps decide where the user goes. */
@@ -17,7 +18,8 @@ export function Splash() {
         addSite: () => MyRouter.pushPage(AppScreens.addDomain()),
         home: () => {
           ArticlesRepository.requestFirstTab(states.forumlistProvider.getForumlist());
-          MyRouter.pushPageReplacement();
+          // Built with its first rows at hand, the home screen draws them in its first frame.
+          afterEarlyAnswers(() => MyRouter.pushPageReplacement());
         },
         prepareHome: (accountKey) =>
           void states.forumlistProvider.storedForumlist(accountKey).then((tabs) => ArticlesRepository.requestFirstTab(tabs)),
