@@ -37,6 +37,27 @@ function TabPage({ tab, active, listRef }: { tab: Forumlist; active: boolean; li
   );
 }
 
+/**
+ * The side menu, set up once the home screen has been painted: nobody opens it before, and
+ * setting it up with the screen would hold up the first rows. Its state is its own, so that
+ * neither its setting up nor the drawer's opening builds the screen and its rows again.
+ */
+function HomeMenu({ contentId }: { contentId: string }) {
+  // Built as the drawer opens and dropped once it has closed: each opening looks up the member anew.
+  const [drawerShown, setDrawerShown] = useState(false);
+  if (!usePaintedSince(true)) return null;
+  return (
+    <IonMenu
+      contentId={contentId}
+      menuId={contentId}
+      onIonWillOpen={() => setDrawerShown(true)}
+      onIonDidClose={() => setDrawerShown(false)}
+    >
+      {drawerShown && <DrawerLeft />}
+    </IonMenu>
+  );
+}
+
 /** The home screen's body: a tab per chosen board, each a paged list of its threads. */
 export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const { forumlistProvider } = useAppStates();
@@ -47,11 +68,6 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
   const lists = useRef(new Map<number, PagedListHandle>());
   // One menu per home screen: a home screen built anew (after a new tab order) brings its own.
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
-  // Built as the drawer opens and dropped once it has closed: each opening looks up the member anew.
-  const [drawerShown, setDrawerShown] = useState(false);
-  // The side menu is set up once the home screen has been painted: nobody opens it before, and
-  // setting it up with the screen would hold up the first rows.
-  const menuBuilt = usePaintedSince(true);
 
   // A tab shown for the first time asks for its threads first, and builds its list after.
   const select = (index: number) => {
@@ -63,16 +79,7 @@ export function ArticleList({ tabKey: _tabKey }: { tabKey: string }) {
 
   return (
     <IonPage>
-      {menuBuilt && (
-        <IonMenu
-          contentId={contentId}
-          menuId={contentId}
-          onIonWillOpen={() => setDrawerShown(true)}
-          onIonDidClose={() => setDrawerShown(false)}
-        >
-          {drawerShown && <DrawerLeft />}
-        </IonMenu>
-      )}
+      <HomeMenu contentId={contentId} />
       <div className="ion-page" id={contentId}>
         {/* The app's own bar, not Ionic's toolbar and buttons: the home screen is on the start road. */}
         <AppBar className="article-list-header" start={<AppBarMenuButton menu={contentId} />}>
